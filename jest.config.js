@@ -1,0 +1,39 @@
+// Four projects: pure engines and the stand-in service run in plain Node; client code and
+// screens run under jest-expo; the browser journeys (e2e) run only through `npm test`.
+const alias = {
+  '^(api|session|data|features|tools|platform)/(.*)$': '<rootDir>/$1/$2',
+  '^ui$': '<rootDir>/ui/index.ts',
+  '^ui/(.*)$': '<rootDir>/ui/$1',
+};
+
+const node = {
+  testEnvironment: 'node',
+  moduleNameMapper: alias,
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!(yaml|sql-formatter)/)'],
+};
+
+module.exports = {
+  projects: [
+    { ...node, displayName: 'tools', roots: ['<rootDir>/tools'], testMatch: ['**/__tests__/**/*.test.ts'] },
+    { ...node, displayName: 'server', roots: ['<rootDir>/server'], testMatch: ['**/__tests__/**/*.test.ts'] },
+    {
+      displayName: 'client',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/api', '<rootDir>/session', '<rootDir>/data', '<rootDir>/features', '<rootDir>/ui', '<rootDir>/platform', '<rootDir>/routes'],
+      testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.setup.client.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@tanstack/.*|react-native-render-html|@native-html/.*|date-fns|axios|@stomp/.*))',
+      ],
+    },
+    {
+      ...node,
+      displayName: 'e2e',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+    },
+  ],
+};

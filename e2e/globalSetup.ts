@@ -1,0 +1,16 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Builds the web app once for all browser journeys. `npm test` builds it as its own step first and sets
+// KIVO_E2E_PREBUILT, so the bundle is not made twice.
+export default async function globalSetup(): Promise<void> {
+  const root = join(__dirname, '..');
+  if (process.env.KIVO_E2E_PREBUILT === '1' && existsSync(join(root, 'dist', 'index.html'))) return;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web build failed');
+}

@@ -1,0 +1,53 @@
+// The stand-in service as one Fastify instance: REST under "/api/v1", the pages e-mail links and the
+// Google sign-in stand-in open, and the web build at "/".
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { writeAppConfig } from './appConfig';
+import type { AppContext } from './context';
+import { openDb } from './db';
+import { installErrorHandler } from './errors';
+import { loggerOptions } from './logging';
+import { createOutbox } from './outbox';
+import { pageRoutes } from './pages';
+import { routeModules } from './routes';
+import { testControlRoutes } from './routes/testControl';
+import { runSeeds } from './seed';
+import type { Settings } from './settings';
+import { registerWeb } from './web';
+
+export function displayHost(host: string): string {
+  return host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+}
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(settings) });
+  const db = openDb(settings.dbFile);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const ctx: AppContext = {
+    db,
+    settings,
+    outbox: createOutbox(settings.outboxDir, (line) => app.log.info(line)),
+    origin: settings.publicOrigin || `http://${displayHost(settings.host)}:${settings.port}`,
+  };
+  app.decorate('kivo', ctx);
+
+  writeAppConfig(db, settings.appConfig);
+  if (settings.seed) runSeeds(db, settings);
+
+  installErrorHandler(app);
+  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
+
+  await app.register(
+    async (api) => {
+      for (const register of routeModules) await register(api, ctx);
+      // Only a test run (KIVO_TEST_CONTROL=1) can reconfigure the service from outside.
+      if (settings.testControl) await testControlRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  await pageRoutes(app, ctx);
+  await registerWeb(app, settings.webDir);
+  return app;
+}

@@ -1,0 +1,17 @@
+// The REST route modules, each registered under "/api/v1" in this order. A module is a function of the
+// Fastify instance (already scoped to the prefix) and the shared context.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { appConfigRoutes } from './appConfig';
+import { authRoutes } from './auth';
+import { deviceRoutes } from './devices';
+// import { readingRoutes } from './reading';
+
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  appConfigRoutes,
+  deviceRoutes,
+  // readingRoutes,
+];

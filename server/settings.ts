@@ -1,0 +1,105 @@
+// Every setting of the stand-in service comes from one environment variable with a documented default
+// (server/README.md). Demo passwords are settings too: their defaults live here only, and the service
+// prints them at start so nobody has to read code to sign in.
+import { resolve } from 'node:path';
+
+export interface AppConfigSettings {
+  maintenanceMode: boolean;
+  maintenanceMessage: string;
+  minSupportedVersion: string;
+  latestVersion: string;
+  storeUrl: string;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+export interface Settings {
+  host: string;
+  /** 0 picks a free port (used by the test helper). */
+  port: number;
+  /** SQLite file; ":memory:" for a database that lives only as long as the process. */
+  dbFile: string;
+  outboxDir: string;
+  webDir: string;
+  uploadDir: string;
+  /**
+   * Origin written into links of e-mails and accepted as the web build's OAuth callback host.
+   * Empty means "the origin the service is listening on" (http://host:port).
+   */
+  publicOrigin: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  verificationTokenTtlSeconds: number;
+  resetTokenTtlSeconds: number;
+  oauthCodeTtlSeconds: number;
+  appConfig: AppConfigSettings;
+  demoMember: DemoAccount;
+  demoAdmin: DemoAccount;
+  seed: boolean;
+  testControl: boolean;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Cài đặt ${name} phải là số nguyên không nhỏ hơn ${min} (đang là "${raw}")`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new Error(`Cài đặt ${name} phải là 1 hoặc 0 (đang là "${raw}")`);
+}
+
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const dbFile = text(env, 'KIVO_DB_FILE', '.data/kivo.db');
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080),
+    dbFile: dbFile === ':memory:' ? dbFile : resolve(cwd, dbFile),
+    outboxDir: resolve(cwd, text(env, 'KIVO_OUTBOX_DIR', '.data/outbox')),
+    webDir: resolve(cwd, text(env, 'KIVO_WEB_DIR', 'dist')),
+    uploadDir: resolve(cwd, text(env, 'KIVO_UPLOAD_DIR', '.data/uploads')),
+    publicOrigin: text(env, 'KIVO_PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    accessTokenTtlSeconds: integer(env, 'KIVO_ACCESS_TOKEN_TTL', 900, 1),
+    refreshTokenTtlSeconds: integer(env, 'KIVO_REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
+    verificationTokenTtlSeconds: integer(env, 'KIVO_VERIFICATION_TOKEN_TTL', 24 * 3600, 1),
+    resetTokenTtlSeconds: integer(env, 'KIVO_RESET_TOKEN_TTL', 3600, 1),
+    oauthCodeTtlSeconds: integer(env, 'KIVO_OAUTH_CODE_TTL', 120, 1),
+    appConfig: {
+      maintenanceMode: flag(env, 'KIVO_MAINTENANCE_MODE', false),
+      maintenanceMessage: text(env, 'KIVO_MAINTENANCE_MESSAGE', ''),
+      minSupportedVersion: text(env, 'KIVO_MIN_SUPPORTED_VERSION', '1.0.0'),
+      latestVersion: text(env, 'KIVO_LATEST_VERSION', '1.0.0'),
+      storeUrl: text(env, 'KIVO_STORE_URL', 'https://play.google.com/store/apps/details?id=vn.kivo.app'),
+    },
+    demoMember: {
+      email: text(env, 'KIVO_DEMO_MEMBER_EMAIL', 'thanhvien@kivo.local'),
+      password: text(env, 'KIVO_DEMO_MEMBER_PASSWORD', 'kivo-thanhvien'),
+    },
+    demoAdmin: {
+      email: text(env, 'KIVO_DEMO_ADMIN_EMAIL', 'quantri@kivo.local'),
+      password: text(env, 'KIVO_DEMO_ADMIN_PASSWORD', 'kivo-quantri'),
+    },
+    seed: flag(env, 'KIVO_SEED', true),
+    testControl: env.KIVO_TEST_CONTROL === '1',
+    logLevel: text(env, 'KIVO_LOG_LEVEL', 'info'),
+  };
+}

@@ -44,6 +44,8 @@ CREATE TABLE oauth_codes (
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   code_challenge TEXT NOT NULL,
   redirect_uri TEXT NOT NULL,
+  -- The sign-in the code was exchanged for: a replayed code revokes it.
+  family_id TEXT,
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 // The few pages the service itself serves (e-mail links, the Google sign-in stand-in): plain HTML in
 // Vietnamese, no outside resources.
 export function escapeHtml(text: string): string {
@@ -40,4 +42,17 @@ ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>
 `;
+}
+
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; frame-ancestors 'none'";
+
+export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', PAGE_POLICY)
+    .header('x-frame-options', 'DENY')
+    .send(html);
 }

@@ -1,0 +1,89 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { usePalette, type Palette } from './palette';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'destructive';
+export type ButtonSize = 'sm' | 'md' | 'lg';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  fullWidth?: boolean;
+  disabled?: boolean;
+}
+
+interface VariantLook {
+  fill: string;
+  pressedFill: string;
+  text: string;
+  outline?: string;
+}
+
+function lookOf(variant: ButtonVariant, p: Palette): VariantLook {
+  switch (variant) {
+    case 'secondary':
+      return { fill: p.secondary, pressedFill: p.secondary, text: p.secondaryForeground };
+    case 'destructive':
+      return { fill: p.destructive, pressedFill: p.destructive, text: p.destructiveForeground };
+    case 'outline':
+      return { fill: 'transparent', pressedFill: p.muted, text: p.foreground, outline: p.border };
+    case 'ghost':
+      return { fill: 'transparent', pressedFill: p.muted, text: p.foreground };
+    default:
+      return { fill: p.primary, pressedFill: p.primary, text: p.primaryForeground };
+  }
+}
+
+const HEIGHTS: Record<ButtonSize, number> = { sm: 36, md: 44, lg: 52 };
+const FILLED: ButtonVariant[] = ['primary', 'secondary', 'destructive'];
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  fullWidth = true,
+  disabled = false,
+}: ButtonProps) {
+  const palette = usePalette();
+  const look = lookOf(variant, palette);
+  // A loading button is as inert as a disabled one: a second press would send the same request twice.
+  const inert = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy: loading }}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        {
+          height: HEIGHTS[size],
+          paddingHorizontal: size === 'sm' ? 12 : 16,
+          alignSelf: fullWidth ? 'stretch' : 'flex-start',
+          backgroundColor: pressed && !inert ? look.pressedFill : look.fill,
+          borderColor: look.outline ?? 'transparent',
+          borderWidth: look.outline ? StyleSheet.hairlineWidth * 2 : 0,
+          opacity: inert ? 0.5 : pressed && FILLED.includes(variant) ? 0.85 : 1,
+        },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={look.text} />
+      ) : (
+        <Text numberOfLines={1} style={[styles.label, { color: look.text, fontSize: size === 'sm' ? 14 : 16 }]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  label: { fontWeight: '600' },
+});

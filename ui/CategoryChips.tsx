@@ -1,0 +1,55 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { usePalette } from './palette';
+
+export interface ChipCategory {
+  id: string;
+  name: string;
+}
+
+export interface CategoryChipsProps {
+  categories: readonly ChipCategory[];
+  selectedId?: string | null;
+  onSelect: (id: string | undefined) => void;
+}
+
+export function CategoryChips({ categories, selectedId, onSelect }: CategoryChipsProps) {
+  const palette = usePalette();
+  const chips: { id: string | undefined; name: string }[] = [{ id: undefined, name: 'Tất cả' }, ...categories];
+  const current = selectedId ?? undefined;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {chips.map((chip) => {
+        const selected = chip.id === current;
+        return (
+          <Pressable
+            key={chip.id ?? ''}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(chip.id)}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                : { backgroundColor: palette.card, borderColor: palette.border },
+            ]}
+          >
+            <Text
+              style={[
+                styles.text,
+                selected ? { color: palette.primaryForeground, fontWeight: '600' } : { color: palette.foreground },
+              ]}
+            >
+              {chip.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 4 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  text: { fontSize: 14 },
+});

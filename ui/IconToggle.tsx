@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { compactCount } from './format';
+import type { IconName } from './icons';
+import { usePalette } from './palette';
+
+export interface IconToggleProps {
+  active: boolean;
+  activeIcon: IconName;
+  inactiveIcon: IconName;
+  /** Accessible name only; nothing of it is drawn. */
+  label: string;
+  count?: number | null;
+  disabled?: boolean;
+  onPress: () => void;
+  activeColor?: string;
+}
+
+export function IconToggle({ active, activeIcon, inactiveIcon, label, count, disabled = false, onPress, activeColor }: IconToggleProps) {
+  const palette = usePalette();
+  const color = active ? (activeColor ?? palette.primary) : palette.mutedForeground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.pill, pressed && !disabled ? { backgroundColor: palette.muted } : null, disabled ? styles.inert : null]}
+    >
+      <Ionicons name={active ? activeIcon : inactiveIcon} size={22} color={color} />
+      {count !== undefined && count !== null ? <Text style={[styles.count, { color }]}>{compactCount(count)}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
+  count: { fontSize: 14, fontWeight: '500' },
+  inert: { opacity: 0.5 },
+});

@@ -1,0 +1,64 @@
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { lightPalette, usePalette } from './palette';
+
+export interface InputProps extends TextInputProps {
+  label?: string;
+  error?: string | null;
+  revealable?: boolean;
+}
+
+export const Input = forwardRef<TextInput, InputProps>(function Input(
+  { label, error, revealable = false, style, autoCapitalize = 'none', ...field },
+  ref,
+) {
+  const palette = usePalette();
+  const [revealed, setRevealed] = useState(false);
+  const masked = revealable ? !revealed : field.secureTextEntry;
+  const outline = error ? palette.destructive : palette.input;
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text> : null}
+      <View style={[styles.field, { borderColor: outline, backgroundColor: palette.card }]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={field.accessibilityLabel ?? label}
+          placeholderTextColor={lightPalette.mutedForeground}
+          autoCapitalize={autoCapitalize}
+          {...field}
+          secureTextEntry={masked}
+          style={[styles.text, { color: palette.foreground }, style]}
+        />
+        {revealable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
+            onPress={() => setRevealed((r) => !r)}
+            hitSlop={8}
+            style={styles.reveal}
+          >
+            <Text style={[styles.revealText, { color: palette.primary }]}>{revealed ? 'Ẩn' : 'Hiện'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', gap: 6 },
+  label: { fontSize: 14, fontWeight: '500' },
+  field: {
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  text: { flex: 1, height: '100%', fontSize: 16, paddingVertical: 0 },
+  reveal: { paddingLeft: 8 },
+  revealText: { fontSize: 14, fontWeight: '600' },
+  error: { fontSize: 13 },
+});

@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { usePalette } from './palette';
+
+export interface SearchInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  autoFocus?: boolean;
+  onSubmitEditing?: () => void;
+}
+
+export function SearchInput({ value, onChangeText, placeholder, autoFocus = false, onSubmitEditing }: SearchInputProps) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.field, { backgroundColor: palette.card, borderColor: palette.input }]}>
+      <Ionicons name="search-outline" size={18} color={palette.mutedForeground} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={palette.mutedForeground}
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={onSubmitEditing}
+        style={[styles.text, { color: palette.foreground }]}
+      />
+      {value !== '' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Xoá từ khoá" hitSlop={8} onPress={() => onChangeText('')}>
+          <Ionicons name="close-circle" size={18} color={palette.mutedForeground} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  text: { flex: 1, height: '100%', fontSize: 16, paddingVertical: 0 },
+});

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
-// import { readingRoutes } from './reading';
+import { readingRoutes } from './reading';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
 
@@ -13,5 +13,5 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   appConfigRoutes,
   deviceRoutes,
-  // readingRoutes,
+  readingRoutes,
 ];

@@ -1,0 +1,34 @@
+import { Stack } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useAuth } from 'session/AuthProvider';
+import { usePalette } from 'ui';
+import { BlockingNotice } from './BlockingNotice';
+import { useProtectedRoute } from './useProtectedRoute';
+import { useVersionGate } from './useVersionGate';
+
+/** The screen area: the route rule always, then the blocking notice, the start spinner or the routes. */
+export function RootNavigator() {
+  const palette = usePalette();
+  const { loading } = useAuth();
+  useProtectedRoute();
+  // Push registration and the handling of tapped notifications run here as well, under every state.
+  const notice = useVersionGate();
+
+  if (notice) return <BlockingNotice {...notice} />;
+  if (loading) {
+    return (
+      <View style={[styles.center, { backgroundColor: palette.background }]}>
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Đang tải" />
+      </View>
+    );
+  }
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { IconName } from 'ui';
+import { usePalette } from 'ui';
+
+interface TabEntry {
+  name: string;
+  title: string;
+  icon: IconName;
+}
+
+export const TABS: readonly TabEntry[] = [
+  { name: 'index', title: 'Trang chủ', icon: 'home-outline' },
+  { name: 'explore', title: 'Khám phá', icon: 'search-outline' },
+  { name: 'learn', title: 'Học', icon: 'school-outline' },
+  { name: 'notifications', title: 'Thông báo', icon: 'notifications-outline' },
+  { name: 'profile', title: 'Cá nhân', icon: 'person-outline' },
+];
+
+/**
+ * The bottom tab bar. Each tab draws its own header. The notifications tab's unread badge is added with
+ * the notifications feature (`tabBarBadge` on that entry).
+ */
+export function TabsLayout() {
+  const palette = usePalette();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.mutedForeground,
+        tabBarStyle: { backgroundColor: palette.card, borderTopColor: palette.border },
+        sceneStyle: { backgroundColor: palette.background },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,11 @@
+export { RootNavigator } from './RootNavigator';
+export { useVersionGate, gateFor, installedVersion, type GateNotice } from './useVersionGate';
+export { isOlder } from './isOlder';
+export { BlockingNotice, type BlockingNoticeProps } from './BlockingNotice';
+export { TabsLayout, TABS } from './TabsLayout';
+export { AuthLayout } from './AuthLayout';
+export { useProtectedRoute } from './useProtectedRoute';
+export { needsAccount, isSignInRoute } from './routeRule';
+export { linkToRoute } from './linkToRoute';
+export { PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
+export { NotFoundScreen } from './NotFoundScreen';

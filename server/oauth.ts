@@ -77,24 +77,25 @@ function sameText(a: string, b: string): boolean {
 export function exchangeOAuthCode(ctx: AppContext, code: string, codeVerifier: string): TokenPairBody {
   if (!code || !codeVerifier) throw new ApiError(400, 'Thiếu mã đăng nhập hoặc mã xác minh.', { code: 'INVALID_REQUEST' });
   const { db } = ctx;
-  return db.transaction((): TokenPairBody => {
+  // The transaction returns rather than throws: a throw would roll back the marks that spend the code.
+  const pair = db.transaction((): TokenPairBody | null => {
     const row = db.prepare('SELECT * FROM oauth_codes WHERE code_hash = ?').get(hashToken(code)) as CodeRow | undefined;
-    if (!row) throw new ApiError(400, BAD_GRANT, { code: 'INVALID_GRANT' });
+    if (!row) return null;
     if (row.used_at !== null) {
       // A code presented twice has leaked: the sign-in it already produced ends too.
       if (row.family_id) revokeFamily(db, row.family_id);
-      throw new ApiError(400, BAD_GRANT, { code: 'INVALID_GRANT' });
+      return null;
     }
     // Spent whatever happens next: a code gets exactly one attempt.
     db.prepare('UPDATE oauth_codes SET used_at = ? WHERE code_hash = ?').run(Date.now(), row.code_hash);
-    if (row.expires_at <= Date.now()) throw new ApiError(400, BAD_GRANT, { code: 'INVALID_GRANT' });
-    if (!VERIFIER_PATTERN.test(codeVerifier) || !sameText(s256Challenge(codeVerifier), row.code_challenge)) {
-      throw new ApiError(400, BAD_GRANT, { code: 'INVALID_GRANT' });
-    }
+    if (row.expires_at <= Date.now()) return null;
+    if (!VERIFIER_PATTERN.test(codeVerifier) || !sameText(s256Challenge(codeVerifier), row.code_challenge)) return null;
     const familyId = newId();
     db.prepare('UPDATE oauth_codes SET family_id = ? WHERE code_hash = ?').run(familyId, row.code_hash);
     return issueTokenPair(db, ctx.settings, row.user_id, familyId);
   })();
+  if (!pair) throw new ApiError(400, BAD_GRANT, { code: 'INVALID_GRANT' });
+  return pair;
 }
 
 function usernameFrom(email: string, ctx: AppContext): string {

@@ -80,6 +80,7 @@ process.once('exit', () => {
 export interface JsonResponse<T> {
   status: number;
   body: T;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 /** Plain HTTP with a JSON body; used by the control object, and handy in tests. */
@@ -107,7 +108,7 @@ export function requestJson<T = unknown>(method: string, url: string, body?: unk
           } catch {
             // not JSON: hand back the text
           }
-          resolvePromise({ status: res.statusCode ?? 0, body: parsed as T });
+          resolvePromise({ status: res.statusCode ?? 0, body: parsed as T, headers: res.headers });
         });
       },
     );

@@ -1,0 +1,165 @@
+// The one HTTP client of the app. It adds the bearer token, renews an expired access token once per
+// wave of 401 answers (a single shared renewal), and sends the refused request again exactly once.
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { API_BASE_URL } from './endpoints';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set once the request has been sent again after a renewal; a second 401 then reaches the caller. */
+    _retried?: boolean;
+  }
+}
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken?: string | null;
+}
+
+export interface TokenStorage {
+  getAccessToken(): Promise<string | null>;
+  getRefreshToken(): Promise<string | null>;
+  setTokens(pair: TokenPair): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export { AxiosError as RequestError };
+export type RequestErrorType<T = unknown> = AxiosError<T>;
+
+export function isRequestError(error: unknown): error is AxiosError {
+  return axios.isAxiosError(error);
+}
+
+export const JSON_TIMEOUT_MS = 15000;
+export const MULTIPART_TIMEOUT_MS = 600000;
+
+const state: {
+  storage: TokenStorage | null;
+  onSessionExpired: (() => void) | null;
+  renewal: Promise<string | null> | null;
+  baseUrl: string;
+  timeouts: { json: number; multipart: number };
+} = {
+  storage: null,
+  onSessionExpired: null,
+  renewal: null,
+  baseUrl: API_BASE_URL,
+  timeouts: { json: JSON_TIMEOUT_MS, multipart: MULTIPART_TIMEOUT_MS },
+};
+
+export function configureTokenStorage(storage: TokenStorage, onSessionExpired?: () => void): void {
+  state.storage = storage;
+  state.onSessionExpired = onSessionExpired ?? null;
+}
+
+/** Points both clients at another service (tests start their own). */
+export function configureBaseUrl(baseUrl: string): void {
+  state.baseUrl = baseUrl.replace(/\/+$/, '');
+}
+
+/** Shorter limits let tests reach a time-out quickly. */
+export function configureTimeouts(timeouts: Partial<{ json: number; multipart: number }>): void {
+  state.timeouts = { ...state.timeouts, ...timeouts };
+}
+
+function isDotSegment(segment: string): boolean {
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return true;
+  }
+  return decoded === '.' || decoded === '..';
+}
+
+/**
+ * Only a path under the service's base is ever requested: an absolute or protocol-relative URL would
+ * send the bearer token to another host, and a dot segment would leave the API's base path.
+ */
+function guardPath(config: InternalAxiosRequestConfig): void {
+  const url = config.url;
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//') || url.includes('\\')) {
+    throw new Error(`Đường dẫn API không hợp lệ: ${String(url)}`);
+  }
+  const path = url.split(/[?#]/, 1)[0];
+  if (path.split('/').some(isDotSegment)) throw new Error(`Đường dẫn API không hợp lệ: ${url}`);
+  config.baseURL = state.baseUrl;
+  config.allowAbsoluteUrls = false;
+}
+
+function isMultipart(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function makeClient(): AxiosInstance {
+  return axios.create({ baseURL: state.baseUrl, allowAbsoluteUrls: false, headers: { Accept: 'application/json' } });
+}
+
+export const apiClient = makeClient();
+export const refreshClient = makeClient();
+
+async function storedAccessToken(): Promise<string | null> {
+  try {
+    return (await state.storage?.getAccessToken()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+apiClient.interceptors.request.use(async (config) => {
+  guardPath(config);
+  const token = await storedAccessToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  if (!config.timeout) config.timeout = isMultipart(config.data) ? state.timeouts.multipart : state.timeouts.json;
+  return config;
+});
+
+refreshClient.interceptors.request.use((config) => {
+  guardPath(config);
+  config.headers.delete('Authorization');
+  config.timeout = state.timeouts.json;
+  return config;
+});
+
+async function requestNewAccessToken(): Promise<string | null> {
+  const storage = state.storage;
+  if (!storage) return null;
+  let refreshToken: string | null;
+  try {
+    refreshToken = await storage.getRefreshToken();
+  } catch {
+    return null;
+  }
+  if (!refreshToken) return null;
+  try {
+    const { data } = await refreshClient.post<TokenPair>('/auth/refresh', { refreshToken });
+    if (!data || typeof data.accessToken !== 'string' || !data.accessToken) throw new Error('Phản hồi làm mới phiên không hợp lệ');
+    await storage.setTokens(data);
+    return data.accessToken;
+  } catch {
+    // A renewal that failed for any reason (refused, no answer, time-out) ends the session.
+    await storage.clear().catch(() => undefined);
+    state.onSessionExpired?.();
+    return null;
+  }
+}
+
+function refreshAccessToken(): Promise<string | null> {
+  if (!state.renewal) {
+    state.renewal = requestNewAccessToken().finally(() => {
+      state.renewal = null;
+    });
+  }
+  return state.renewal;
+}
+
+apiClient.interceptors.response.use(undefined, async (error: unknown) => {
+  if (!isRequestError(error)) throw error;
+  const config = error.config;
+  if (!config || error.response?.status !== 401 || config._retried) throw error;
+  const token = await refreshAccessToken();
+  if (!token) throw error;
+  config._retried = true;
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return apiClient.request(config);
+});

@@ -1,0 +1,6 @@
+/** Ordinary persistent app storage (the query-cache snapshot); never for secrets. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

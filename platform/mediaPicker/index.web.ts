@@ -1,0 +1,17 @@
+// The browser's file chooser needs no permission; expo-image-picker's web build wraps it.
+import * as ImagePicker from 'expo-image-picker';
+import { pickedOf, pickerOptions } from './shared';
+import type { MediaPicker } from './types';
+
+export type { MediaKind, MediaPicker, PickedMedia, PickOptions } from './types';
+
+const mediaPicker: MediaPicker = {
+  requestLibraryPermission: async () => true,
+  async pickFromLibrary(options) {
+    const picked = pickedOf(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));
+    if (!picked) return null;
+    return { ...picked, fileSize: picked.fileSize ?? picked.file?.size ?? null };
+  },
+};
+
+export default mediaPicker;

@@ -1,0 +1,13 @@
+// Android: the keystore-backed store of expo-secure-store.
+import * as ExpoSecureStore from 'expo-secure-store';
+import type { SecureStore } from './types';
+
+export type { SecureStore } from './types';
+
+const secureStore: SecureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
+};
+
+export default secureStore;

@@ -1,0 +1,28 @@
+// The session's token pair in the device's secure store.
+import type { TokenPair, TokenStorage } from 'api/client';
+import secureStore from 'platform/secureStore';
+import type { SecureStore } from 'platform/secureStore/types';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+export function createTokenStorage(store: SecureStore): TokenStorage {
+  return {
+    getAccessToken: () => store.getItem(ACCESS_TOKEN_KEY),
+    getRefreshToken: () => store.getItem(REFRESH_TOKEN_KEY),
+    async setTokens(pair: TokenPair) {
+      await store.setItem(ACCESS_TOKEN_KEY, pair.accessToken);
+      // A renewal may answer without a refresh token: the one already stored stays valid.
+      if (pair.refreshToken) await store.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
+    },
+    async clear() {
+      // Both deletions are attempted even when the first one fails.
+      const results = await Promise.allSettled([store.deleteItem(ACCESS_TOKEN_KEY)]);
+      results.push(...(await Promise.allSettled([store.deleteItem(REFRESH_TOKEN_KEY)])));
+      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failed) throw failed.reason;
+    },
+  };
+}
+
+export const secureTokenStorage = createTokenStorage(secureStore);

@@ -1,0 +1,36 @@
+import { relativeTime, shortDate } from 'ui/format';
+
+const NOW = new Date(2026, 2, 5, 12, 0, 0).getTime();
+const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+
+describe('relativeTime', () => {
+  it.each([
+    ['59 s ago', at(-59_000), 'vừa xong'],
+    ['59 s ahead', at(59_000), 'vừa xong'],
+    ['exactly a minute ago', at(-60_000), '1 phút trước'],
+    ['three hours ago', at(-3 * 3600_000), '3 giờ trước'],
+    ['two days ahead', at(2 * 86400_000), '2 ngày nữa'],
+  ])('%s', (_name, timestamp, text) => {
+    expect(relativeTime(timestamp, NOW)).toBe(text);
+  });
+
+  it.each([[''], [null], [undefined], ['không phải ngày'], ['2026-13-45T99:00:00']])('%p gives the empty text', (value) => {
+    expect(relativeTime(value, NOW)).toBe('');
+    expect(shortDate(value)).toBe('');
+  });
+});
+
+describe('shortDate', () => {
+  it.each([
+    ['2026-03-05T00:00:00', '05/03/2026'],
+    ['2026-03-05T23:59:59', '05/03/2026'],
+    ['2026-12-31', '31/12/2026'],
+  ])('%s (local time) → %s', (timestamp, text) => {
+    expect(shortDate(timestamp)).toBe(text);
+  });
+
+  it('reads a zoned timestamp in local time', () => {
+    const instant = new Date(2026, 2, 5, 8, 30);
+    expect(shortDate(instant.toISOString())).toBe('05/03/2026');
+  });
+});

@@ -22,3 +22,8 @@ export async function unregisterPushToken(): Promise<void> {
     // the service keeps a stale registration; signing out must not depend on it
   }
 }
+
+/** Forgets the registration without telling the service (the session that made it is already gone). */
+export function forgetRegisteredPushToken(): void {
+  registeredToken = null;
+}

@@ -1,3 +1,1 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
-
-export default function ForgotPasswordScreen() { return <PlaceholderScreen title="Quên mật khẩu" />; }
+export { ForgotPasswordScreen as default } from 'features/account/ForgotPasswordScreen';

@@ -1,3 +1,1 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
-
-export default function LoginScreen() { return <PlaceholderScreen title="Đăng nhập" />; }
+export { LoginScreen as default } from 'features/account/LoginScreen';

@@ -1,3 +1,1 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
-
-export default function RegisterScreen() { return <PlaceholderScreen title="Tạo tài khoản" />; }
+export { RegisterScreen as default } from 'features/account/RegisterScreen';

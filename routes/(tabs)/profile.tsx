@@ -1,3 +1,1 @@
-import { PlaceholderTab } from 'features/shell/PlaceholderScreen';
-
-export default function ProfileScreen() { return <PlaceholderTab title="Cá nhân" />; }
+export { ProfileScreen as default } from 'features/account/ProfileScreen';

@@ -1,0 +1,7 @@
+/** What the app needs of incoming push notifications besides the token. */
+export interface NotificationEvents {
+  /** How a notification arriving while the app is open is presented; set once at start. */
+  presentInForeground(): void;
+  /** Calls `listener` with the data of each notification the person taps; returns the unsubscribe. */
+  onTap(listener: (data: Record<string, unknown>) => void): () => void;
+}

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from 'session/AuthProvider';
+import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
 import { BlockingNotice } from './BlockingNotice';
 import { useProtectedRoute } from './useProtectedRoute';
@@ -11,7 +12,8 @@ export function RootNavigator() {
   const palette = usePalette();
   const { loading } = useAuth();
   useProtectedRoute();
-  // Push registration and the handling of tapped notifications run here as well, under every state.
+  // Push registration and the handling of tapped notifications run under every state.
+  usePushRegistration();
   const notice = useVersionGate();
 
   if (notice) return <BlockingNotice {...notice} />;

@@ -1,0 +1,136 @@
+// Every long list of the app: pages from the service through the query cache, and the one list widget
+// that shows them with their loading, error, empty, next-page and refreshing states.
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { apiErrorMessage } from 'api/errors';
+import { EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
+
+/** One page of a service list; requests carry `page` (from 0) and `size`. */
+export interface Page<T> {
+  content: T[];
+  number: number;
+  totalPages: number;
+  totalElements: number;
+  last: boolean;
+}
+
+export interface PagedListOptions {
+  enabled?: boolean;
+}
+
+export function usePagedList<T>(
+  queryKey: QueryKey,
+  fetchPage: (page: number) => Promise<Page<T>>,
+  options: PagedListOptions = {},
+) {
+  const query = useInfiniteQuery<Page<T>, Error, InfiniteData<Page<T>, number>, QueryKey, number>({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 0,
+    // `last` is trusted even when a page holds more rows than were asked for.
+    getNextPageParam: (lastPage) => (lastPage.last ? undefined : lastPage.number + 1),
+    enabled: options.enabled ?? true,
+  });
+  const { data, hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = query;
+
+  const items = useMemo(() => (data?.pages ?? []).flatMap((page) => page.content ?? []), [data]);
+  const totalElements = data?.pages[0]?.totalElements ?? 0;
+
+  // End-of-list signals arrive in bursts while scrolling. Only one next page is ever asked for at a
+  // time, and none while the loaded pages are being fetched again, so no page can land twice.
+  const loadNext = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage || isFetching) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, isFetching, fetchNextPage]);
+
+  const refresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  return { ...query, items, totalElements, loadNext, refresh };
+}
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Rows are measured once drawn; the estimate decides how far beyond the screen rows are prepared. */
+  estimatedItemSize: number;
+  isLoading: boolean;
+  isRefetching: boolean;
+  error: unknown;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  onEndReached: () => void;
+  onRefresh: () => void;
+  emptyTitle: string;
+  emptyHint?: string;
+  header?: ReactElement | null;
+}
+
+const END_THRESHOLD = 0.6;
+
+export function PagedList<T>({
+  items,
+  renderItem,
+  keyExtractor,
+  estimatedItemSize,
+  isLoading,
+  isRefetching,
+  error,
+  hasNextPage,
+  isFetchingNextPage,
+  onEndReached,
+  onRefresh,
+  emptyTitle,
+  emptyHint,
+  header,
+}: PagedListProps<T>) {
+  const palette = usePalette();
+  const endReached = useCallback(() => {
+    if (hasNextPage) onEndReached();
+  }, [hasNextPage, onEndReached]);
+
+  if (isLoading) return <LoadingView />;
+  if (error && items.length === 0) return <ErrorView message={apiErrorMessage(error)} onRetry={onRefresh} />;
+
+  return (
+    <FlashList
+      data={items as T[]}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      drawDistance={estimatedItemSize * 2}
+      ListHeaderComponent={header ?? null}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyView title={emptyTitle} hint={emptyHint} />
+        </View>
+      }
+      ListFooterComponent={
+        isFetchingNextPage ? (
+          <View style={styles.footer}>
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Đang tải thêm" />
+          </View>
+        ) : null
+      }
+      onEndReached={endReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefetching && !isFetchingNextPage}
+          onRefresh={onRefresh}
+          colors={[palette.primary]}
+          tintColor={palette.primary}
+        />
+      }
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingVertical: 48 },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});

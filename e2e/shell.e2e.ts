@@ -33,8 +33,11 @@ async function openHome(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> 
 
 it('shows the tab bar with its five tabs in order', async () => {
   const page = await openHome();
-  const names = await page.getByRole('tab').allTextContents();
-  expect(names.map((n) => n.trim()).filter(Boolean)).toEqual(TABS);
+  // The visible text of a tab also holds its icon's glyph; the label a person hears is the tab's name.
+  const tabs = page.getByRole('tab');
+  const names = await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  expect(names).toEqual(TABS);
+  for (const title of TABS) expect(await page.getByRole('tab', { name: title }).innerText()).toContain(title);
   await page.getByRole('tab', { name: 'Học' }).click();
   await page.waitForURL((url) => url.pathname === '/learn');
 });

@@ -3,13 +3,13 @@
 import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedCore } from './core';
-// import { seedReading } from './reading';
+import { seedReading } from './reading';
 
 export type Seed = (db: Db, settings: Settings) => void;
 
 export const seeds: Seed[] = [
   seedCore,
-  // seedReading,
+  seedReading,
 ];
 
 export function runSeeds(db: Db, settings: Settings): void {

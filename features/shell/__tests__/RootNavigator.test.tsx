@@ -48,7 +48,11 @@ function Root() {
   );
 }
 
-const page = (name: string) => () => <Text>{name}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
 const routes = {
   _layout: Root,
   '(tabs)/index': page('trang chủ'),

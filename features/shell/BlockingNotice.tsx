@@ -1,5 +1,6 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import urlOpener from 'platform/urlOpener';
 import { Button, usePalette } from 'ui';
 
 export interface BlockingNoticeProps {
@@ -15,7 +16,7 @@ export function BlockingNotice({ title, message, actionLabel, actionUrl }: Block
   const insets = useSafeAreaInsets();
   const open = () => {
     // The store may be missing on the device; the notice stays either way, so a refusal is not an error.
-    Linking.openURL(actionUrl!).catch(() => undefined);
+    urlOpener.openUrl(actionUrl!).catch(() => undefined);
   };
   return (
     <View

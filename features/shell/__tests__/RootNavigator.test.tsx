@@ -2,7 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
+import urlOpener from 'platform/urlOpener';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlockingNotice } from 'features/shell/BlockingNotice';
 import { RootNavigator } from 'features/shell/RootNavigator';
@@ -150,7 +151,7 @@ describe('BlockingNotice', () => {
     );
 
   it('opens the store page from its button', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(urlOpener, 'openUrl').mockResolvedValue();
     show({ title: 'Cần cập nhật ứng dụng', message: 'Bản 1.0.0 không còn được hỗ trợ.', actionLabel: 'Mở cửa hàng ứng dụng', actionUrl: 'https://play.google.com/store/apps/details?id=vn.kivo.app' });
     fireEvent.press(screen.getByRole('button', { name: 'Mở cửa hàng ứng dụng' }));
     expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=vn.kivo.app');

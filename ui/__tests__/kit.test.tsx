@@ -5,12 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   Button,
   CategoryChips,
+  ErrorView,
   IconToggle,
   Input,
+  MenuRow,
   Modal,
   ScreenHeader,
   SearchInput,
   SegmentedControl,
+  SignInRequired,
   StatusBadge,
   SwitchRow,
   initialsOf,
@@ -210,5 +213,47 @@ describe('IconToggle', () => {
     expect(screen.queryByText(/\d/)).toBeNull();
     fireEvent.press(toggle);
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('ErrorView', () => {
+  it('offers "Thử lại" only with a retry action', () => {
+    const retry = jest.fn();
+    const { rerender } = show(<ErrorView message="Không kết nối được máy chủ." />);
+    expect(screen.getByText('Không kết nối được máy chủ.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ErrorView message="Không kết nối được máy chủ." onRetry={retry} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation from the kit', () => {
+  it.each([
+    ['Đăng nhập', '/login'],
+    ['Tạo tài khoản', '/register'],
+  ])('the sign-in prompt pushes %s', (label, path) => {
+    show(<SignInRequired title="Đăng nhập để nhận thông báo" hint="Bình luận mới, bài được duyệt." />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockRouter.push).toHaveBeenCalledWith(path);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('a menu row opens its route, or runs its action', () => {
+    const action = jest.fn();
+    show(
+      <>
+        <MenuRow icon="settings-outline" label="Cài đặt" href="/settings" />
+        <MenuRow icon="log-out-outline" label="Đăng xuất" danger onPress={action} />
+      </>,
+    );
+    fireEvent.press(screen.getByText('Cài đặt'));
+    fireEvent.press(screen.getByText('Đăng xuất'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

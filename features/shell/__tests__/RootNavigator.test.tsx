@@ -34,6 +34,8 @@ jest.mock('api/appConfig', () => ({
   appConfigKeys: { all: ['app-config'] },
   appConfigApi: { get: jest.fn(() => new Promise(() => undefined)) },
 }));
+// Push registration has its own tests; here it would only reach for a device.
+jest.mock('session/push', () => ({ usePushRegistration: () => undefined }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -112,6 +114,17 @@ describe('route rule', () => {
     signIn();
     expect(await screen.findByText('bài viết')).toBeTruthy();
     expect(view.getPathname()).toBe('/articles/hello');
+  });
+
+  it.each([
+    ['/settings', 'đăng nhập', '/login'],
+    ['/articles/hello', 'bài viết', '/articles/hello'],
+  ])('on signing out at %s, moves to the sign-in screen only from a protected one', async (url, text, after) => {
+    const view = start(url, { user: { id: 'u1' }, loading: false });
+    await screen.findByText(url === '/settings' ? 'cài đặt' : 'bài viết');
+    act(() => mockSession.set({ user: null, loading: false }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(view.getPathname()).toBe(after);
   });
 
   it('replaces a first sign-in screen with home', async () => {

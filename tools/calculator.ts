@@ -59,7 +59,7 @@ const FUNCTIONS: Record<string, (x: number) => number> = {
 const CONSTANTS: Record<string, number> = { pi: Math.PI, e: Math.E };
 
 const has = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
-const isFunctionName = (token: string | undefined): token is string => token !== undefined && has(FUNCTIONS, token);
+const isFunctionName = (token: string | undefined): boolean =>token !== undefined && has(FUNCTIONS, token);
 
 const isDigit = (c: string) => c >= '0' && c <= '9';
 const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');

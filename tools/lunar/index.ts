@@ -1,0 +1,4 @@
+export * from './astronomy';
+export * from './names';
+export * from './calendar';
+export * from './holidays';

@@ -1,3 +1,1 @@
-import { PlaceholderTab } from 'features/shell/PlaceholderScreen';
-
-export default function ExploreScreen() { return <PlaceholderTab title="Khám phá" />; }
+export { ExploreScreen as default } from 'features/reading/ExploreScreen';

@@ -1,3 +1,1 @@
-import { PlaceholderTab } from 'features/shell/PlaceholderScreen';
-
-export default function HomeScreen() { return <PlaceholderTab title="Trang chủ" />; }
+export { HomeScreen as default } from 'features/reading/HomeScreen';

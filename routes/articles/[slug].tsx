@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { ArticleDetailScreen } from 'features/reading/ArticleDetailScreen';
 
-export default function ArticleDetailScreen() { return <PlaceholderScreen title="Bài viết" />; }
+export default function ArticleRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <ArticleDetailScreen slug={typeof slug === 'string' ? slug : undefined} />;
+}

@@ -1,0 +1,98 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { articleKeys, articlesApi, dateOf, pictureOf, type Article } from 'api/articles';
+import { apiErrorMessage } from 'api/errors';
+import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
+import { compactCount, relativeTime } from 'ui/format';
+import { ArticleActions } from './ArticleActions';
+import { CommentSection } from './CommentSection';
+import { HtmlContent } from './HtmlContent';
+import { ShareButton } from './ShareButton';
+
+/**
+ * Counts one view per article shown by this screen. Refetches of the same article (a like invalidates
+ * it) keep the same id and so never count again; the answer is not read and a failure is ignored.
+ */
+function useViewCounter(articleId: string | undefined): void {
+  const counted = useRef<string | null>(null);
+  useEffect(() => {
+    if (!articleId || counted.current === articleId) return;
+    counted.current = articleId;
+    articlesApi.incrementView(articleId).catch(() => undefined);
+  }, [articleId]);
+}
+
+export function ArticleDetailScreen({ slug }: { slug: string | undefined }) {
+  const palette = usePalette();
+  const article = useQuery({
+    queryKey: articleKeys.detail(slug ?? ''),
+    queryFn: () => articlesApi.getBySlug(slug as string),
+    enabled: Boolean(slug),
+  });
+  useViewCounter(article.data?.id);
+
+  const frame = (children: ReactNode, title?: string, right?: ReactNode) => (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ScreenHeader title={title} right={right} />
+      {children}
+    </View>
+  );
+
+  if (article.isLoading) return frame(<LoadingView />);
+  if (!article.data) {
+    return frame(
+      <ErrorView
+        message={article.error ? apiErrorMessage(article.error) : 'Không tìm thấy bài viết.'}
+        onRetry={() => void article.refetch()}
+      />,
+    );
+  }
+  const data = article.data;
+  return frame(
+    <ArticleBody article={data} slug={slug as string} />,
+    data.title,
+    <ShareButton title={data.title} slug={data.slug} kind="articles" />,
+  );
+}
+
+function ArticleBody({ article, slug }: { article: Article; slug: string }) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const picture = pictureOf(article);
+  const categories = (article.categories ?? []).map((c) => c.name).join(' · ');
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      keyboardShouldPersistTaps="handled"
+    >
+      {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} /> : null}
+      <View style={styles.body}>
+        {categories ? <Text style={[styles.categories, { color: palette.primary }]}>{categories.toUpperCase()}</Text> : null}
+        <Text selectable style={[styles.title, { color: palette.foreground }]}>
+          {article.title}
+        </Text>
+        <Text style={[styles.byline, { color: palette.mutedForeground }]}>
+          {`${article.authorName} · ${relativeTime(dateOf(article))} · ${compactCount(article.viewCount)} lượt xem`}
+        </Text>
+        <ArticleActions article={article} slug={slug} />
+        <View style={[styles.divider, { backgroundColor: palette.border }]} />
+        <HtmlContent html={article.content} />
+        <CommentSection articleId={article.id} enabled={article.commentsEnabled} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { width: '100%', height: 220 },
+  body: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  categories: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  title: { fontSize: 26, fontWeight: '800', lineHeight: 34 },
+  byline: { fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, marginBottom: 8 },
+});

@@ -1,0 +1,22 @@
+import { View } from 'react-native';
+import type { Comment } from 'api/comments';
+import { CommentItem } from './CommentItem';
+import { useRepliesQuery } from './useRepliesQuery';
+
+export interface CommentRepliesProps {
+  articleId: string;
+  parent: Comment;
+  onReply?: (comment: Comment) => void;
+}
+
+/** A thread's replies, quietly: no spinner, error or empty text of their own. */
+export function CommentReplies({ articleId, parent, onReply }: CommentRepliesProps) {
+  const replies = useRepliesQuery(articleId, parent.id);
+  return (
+    <View>
+      {replies.items.map((reply) => (
+        <CommentItem key={reply.id} comment={reply} articleId={articleId} onReply={onReply} isReply />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,67 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { articleKeys, articlesApi, type Article, type HomeSegment } from 'api/articles';
+import { PagedList, usePagedList } from 'data/paged';
+import { useAuthGate } from 'session/AuthProvider';
+import { SegmentedControl, usePalette, type SegmentOption } from 'ui';
+import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
+import { TabTop } from './TabTitle';
+
+export const FEED_PAGE_SIZE = 10;
+
+const SIGNED_IN_OPTIONS: SegmentOption<HomeSegment>[] = [
+  { value: 'latest', label: 'Mới nhất' },
+  { value: 'following', label: 'Đang theo dõi' },
+];
+
+const EMPTY: Record<HomeSegment, { title: string; hint?: string }> = {
+  latest: { title: 'Chưa có bài viết' },
+  following: { title: 'Chưa có bài từ người bạn theo dõi', hint: 'Theo dõi thêm tác giả để thấy bài của họ ở đây.' },
+};
+
+const renderArticle = ({ item }: { item: Article }) => <ArticleCard article={item} />;
+const articleKey = (article: Article) => article.id;
+
+export function HomeScreen() {
+  const palette = usePalette();
+  const { isAuthenticated } = useAuthGate();
+  const [chosen, setChosen] = useState<HomeSegment>('latest');
+  // The choice survives signing out, but a signed-out reader always gets the newest articles.
+  const segment: HomeSegment = isAuthenticated ? chosen : 'latest';
+
+  const fetchPage = useCallback(
+    (page: number) =>
+      segment === 'following'
+        ? articlesApi.getFollowing({ page, size: FEED_PAGE_SIZE })
+        : articlesApi.getApproved({ page, size: FEED_PAGE_SIZE }),
+    [segment],
+  );
+  const feed = usePagedList(articleKeys.feed(segment), fetchPage);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <TabTop title="Bảng tin">
+        {isAuthenticated ? <SegmentedControl options={SIGNED_IN_OPTIONS} value={segment} onChange={setChosen} /> : null}
+      </TabTop>
+      <PagedList
+        items={feed.items}
+        renderItem={renderArticle}
+        keyExtractor={articleKey}
+        estimatedItemSize={CARD_ESTIMATED_HEIGHT}
+        isLoading={feed.isLoading}
+        isRefetching={feed.isRefetching}
+        error={feed.error}
+        hasNextPage={feed.hasNextPage}
+        isFetchingNextPage={feed.isFetchingNextPage}
+        onEndReached={feed.loadNext}
+        onRefresh={feed.refresh}
+        emptyTitle={EMPTY[segment].title}
+        emptyHint={EMPTY[segment].hint}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

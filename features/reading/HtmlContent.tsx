@@ -1,0 +1,78 @@
+// An HTML body laid out as native text, images and boxes. Nothing in it ever runs: there is no browser
+// engine, and the elements that carry code or controls are dropped with everything inside them.
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import urlOpener from 'platform/urlOpener';
+import { usePalette, type Palette } from 'ui';
+
+export const DROPPED_TAGS = ['script', 'style', 'iframe', 'form', 'button'];
+
+/** Inline colours are written for one scheme; the palette decides them so text stays readable in both. */
+const IGNORED_INLINE_STYLES: ('color' | 'backgroundColor')[] = ['color', 'backgroundColor'];
+
+const BODY_INSET = 32;
+
+/** Only web addresses leave the app; "javascript:", "data:", "intent:" and the like do nothing. */
+export function isOpenableLink(href: string | undefined | null): href is string {
+  return typeof href === 'string' && /^https?:\/\/[^\s]+$/i.test(href.trim());
+}
+
+export function openBodyLink(href: string): void {
+  if (!isOpenableLink(href)) return;
+  urlOpener.openUrl(href.trim()).catch(() => undefined);
+}
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openBodyLink(href) },
+};
+
+const DEFAULT_TEXT_PROPS = { selectable: true };
+
+function tagsStylesOf(p: Palette): MixedStyleRecord {
+  return {
+    p: { marginTop: 0, marginBottom: 12 },
+    a: { color: p.primary, textDecorationLine: 'none' },
+    h1: { color: p.foreground, fontSize: 24, lineHeight: 32, marginBottom: 8 },
+    h2: { color: p.foreground, fontSize: 20, lineHeight: 28, marginBottom: 8 },
+    h3: { color: p.foreground, fontSize: 18, lineHeight: 26, marginBottom: 6 },
+    li: { marginBottom: 6 },
+    blockquote: {
+      borderLeftWidth: 3,
+      borderLeftColor: p.border,
+      paddingLeft: 12,
+      marginLeft: 0,
+      color: p.mutedForeground,
+    },
+    code: { backgroundColor: p.border, paddingHorizontal: 4, borderRadius: 4, fontFamily: 'monospace' },
+    pre: { backgroundColor: p.border, padding: 12, borderRadius: 8, fontFamily: 'monospace', fontSize: 14, lineHeight: 20 },
+    img: { marginTop: 8, marginBottom: 8 },
+    table: { borderWidth: 1, borderColor: p.border },
+    tr: { flexDirection: 'row' },
+    th: { borderWidth: 1, borderColor: p.border, padding: 6, flex: 1, fontWeight: '700' },
+    td: { borderWidth: 1, borderColor: p.border, padding: 6, flex: 1 },
+  };
+}
+
+function HtmlContentView({ html }: { html: string }) {
+  const palette = usePalette();
+  const { width } = useWindowDimensions();
+  const tagsStyles = useMemo(() => tagsStylesOf(palette), [palette]);
+  const baseStyle = useMemo(() => ({ color: palette.foreground, fontSize: 16, lineHeight: 26 }), [palette]);
+  const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={Math.max(0, width - BODY_INSET)}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      ignoredDomTags={DROPPED_TAGS}
+      ignoredStyles={IGNORED_INLINE_STYLES}
+      enableExperimentalMarginCollapsing
+      defaultTextProps={DEFAULT_TEXT_PROPS}
+      renderersProps={RENDERERS_PROPS}
+    />
+  );
+}
+
+export const HtmlContent = memo(HtmlContentView);

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { usePalette } from 'ui';
+
+export interface MultilineFieldProps {
+  label?: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength: number;
+  error?: string | null;
+}
+
+/** A text box of several lines that grows with its text, with its error under it. */
+export function MultilineField({ label, placeholder, value, onChangeText, maxLength, error }: MultilineFieldProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text> : null}
+      <TextInput
+        accessibilityLabel={label ?? placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={palette.mutedForeground}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        style={[
+          styles.field,
+          { color: palette.foreground, backgroundColor: palette.card, borderColor: error ? palette.destructive : palette.input },
+        ]}
+      />
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', gap: 6 },
+  label: { fontSize: 14, fontWeight: '500' },
+  field: { minHeight: 80, maxHeight: 200, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  error: { fontSize: 13 },
+});

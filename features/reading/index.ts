@@ -1,0 +1,14 @@
+export { HomeScreen } from './HomeScreen';
+export { ExploreScreen } from './ExploreScreen';
+export { ArticleDetailScreen } from './ArticleDetailScreen';
+export { ArticleCard } from './ArticleCard';
+export { Metric } from './Metric';
+export { ArticleActions } from './ArticleActions';
+export { ReportButton } from './ReportButton';
+export { ShareButton, share } from './ShareButton';
+export { useToggleAction, type ToggleState } from './useToggleAction';
+export { CommentSection } from './CommentSection';
+export { CommentItem } from './CommentItem';
+export { CommentReplies } from './CommentReplies';
+export { useRepliesQuery } from './useRepliesQuery';
+export { HtmlContent } from './HtmlContent';

@@ -1,6 +1,7 @@
 // The calculator's engine: infix text → tokens → postfix (two-stack conversion) → one double.
 // Every failure, whatever the input, is a CalculatorError with a Vietnamese message.
-import { numberText, roundToSignificant } from './significantDigits';
+import { roundToSignificant } from './significantDigits';
+import { isBlank, numberText } from './text';
 
 export class CalculatorError extends Error {
   constructor(message: string) {
@@ -169,11 +170,8 @@ export function evaluateRpn(items: readonly RpnItem[]): number {
   return values[0];
 }
 
-// The toolbox's white space (also what the language's trim removes).
-const BLANK = /^[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*$/;
-
 export function evaluateExpression(expression: string): string {
-  if (BLANK.test(expression)) return '';
+  if (isBlank(expression)) return '';
   const value = evaluateRpn(toRpn(tokenize(expression)));
   if (!Number.isFinite(value)) throw new CalculatorError('Kết quả không xác định');
   return numberText(roundToSignificant(value, RESULT_DIGITS));

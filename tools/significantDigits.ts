@@ -54,12 +54,3 @@ export function roundToSignificant(value: number, count: number): number {
   const r = roundSignificant(value, count);
   return Number(`${r.negative ? '-' : ''}${r.digits}e${r.exponent - count + 1}`);
 }
-
-/**
- * How a double prints in the toolbox: shortest round-trip digits, plain up to 21 integer digits and
- * down to 6 leading fraction zeros, scientific beyond — which is exactly the language's own
- * number-to-string conversion; only -0 needs care.
- */
-export function numberText(value: number): string {
-  return value === 0 ? '0' : String(value);
-}

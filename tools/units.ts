@@ -1,5 +1,6 @@
 // Unit catalogue and conversion: every unit goes through its category's base unit.
-import { numberText, roundSignificant, roundToSignificant } from './significantDigits';
+import { roundSignificant, roundToSignificant } from './significantDigits';
+import { WHITE_SPACE_CLASS, numberText } from './text';
 
 export interface UnitDef {
   label: string;
@@ -121,8 +122,9 @@ export function findUnitCategory(id: string): UnitCategory {
 }
 
 // Leading white space of the toolbox, then the longest decimal numeral (or a signed Infinity).
-const LEADING_NUMBER =
-  /^[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*([+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?))/;
+const LEADING_NUMBER = new RegExp(
+  String.raw`^${WHITE_SPACE_CLASS}*([+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?))`,
+);
 
 function readNumber(text: string): number | undefined {
   const match = LEADING_NUMBER.exec(text);

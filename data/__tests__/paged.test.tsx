@@ -1,0 +1,118 @@
+import { deferred, testQueryClient, wrapperFor } from './listTestSetup';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PagedList, usePagedList, type Page } from 'data/paged';
+
+type Row = { id: string };
+
+function page(number: number, count: number, extra: Partial<Page<Row>> = {}): Page<Row> {
+  return {
+    content: Array.from({ length: count }, (_, i) => ({ id: `${number}-${i}` })),
+    number,
+    totalPages: 3,
+    totalElements: 30,
+    last: false,
+    ...extra,
+  };
+}
+
+function setup(fetchPage: (n: number) => Promise<Page<Row>>) {
+  const client = testQueryClient();
+  const hook = renderHook(() => usePagedList<Row>(['rows'], fetchPage), { wrapper: wrapperFor(client) });
+  return { client, ...hook };
+}
+
+describe('usePagedList', () => {
+  it('trusts `last` even when a page holds more rows than were asked for', async () => {
+    const fetchPage = jest.fn(async (n: number) => page(n, 15, { last: true, totalPages: 7 }));
+    const { result } = setup(fetchPage);
+    await waitFor(() => expect(result.current.items).toHaveLength(15));
+    expect(result.current.hasNextPage).toBe(false);
+    act(() => result.current.loadNext());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes totalElements from the first page, whatever later pages report', async () => {
+    const fetchPage = jest.fn(async (n: number) => page(n, 10, { totalElements: n === 0 ? 25 : 99, last: n === 1 }));
+    const { result } = setup(fetchPage);
+    await waitFor(() => expect(result.current.totalElements).toBe(25));
+    act(() => result.current.loadNext());
+    await waitFor(() => expect(result.current.items).toHaveLength(20));
+    expect(result.current.totalElements).toBe(25);
+  });
+
+  it('asks for each next page once, however many end-of-list signals arrive', async () => {
+    const second = deferred<Page<Row>>();
+    const fetchPage = jest.fn((n: number) => (n === 0 ? Promise.resolve(page(0, 10)) : second.promise));
+    const { result } = setup(fetchPage);
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+    act(() => result.current.loadNext());
+    act(() => {
+      result.current.loadNext();
+      result.current.loadNext();
+    });
+    await act(async () => second.resolve(page(1, 10, { last: true })));
+    await waitFor(() => expect(result.current.items).toHaveLength(20));
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([0, 1]);
+    expect(new Set(result.current.items.map((r) => r.id)).size).toBe(20);
+  });
+
+  it('keeps the loaded rows when a refresh fails', async () => {
+    let fail = false;
+    const fetchPage = jest.fn(async (n: number) => {
+      if (fail) throw new Error('mất mạng');
+      return page(n, 10);
+    });
+    const { result } = setup(fetchPage);
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+    fail = true;
+    await act(async () => result.current.refresh());
+    await waitFor(() => expect(result.current.error).toBeTruthy());
+    expect(result.current.items).toHaveLength(10);
+  });
+});
+
+describe('PagedList', () => {
+  const base = {
+    renderItem: ({ item }: { item: Row }) => <Text>{`hàng ${item.id}`}</Text>,
+    keyExtractor: (item: Row) => item.id,
+    estimatedItemSize: 100,
+    isLoading: false,
+    isRefetching: false,
+    error: null as unknown,
+    hasNextPage: false,
+    isFetchingNextPage: false,
+    onEndReached: jest.fn(),
+    onRefresh: jest.fn(),
+    emptyTitle: 'Chưa có gì',
+    emptyHint: 'Thêm vào đi.',
+    header: <Text>đầu danh sách</Text>,
+  };
+  const client = testQueryClient();
+  const draw = (props: Partial<typeof base> & { items: Row[] }) =>
+    render(<PagedList {...base} {...props} />, { wrapper: wrapperFor(client) });
+
+  it('shows the empty view below the header when the first page is empty', () => {
+    draw({ items: [] });
+    expect(screen.getByText('đầu danh sách')).toBeTruthy();
+    expect(screen.getByText('Chưa có gì')).toBeTruthy();
+    expect(screen.getByText('Thêm vào đi.')).toBeTruthy();
+  });
+
+  it('replaces the list with the error view only while it has no rows', () => {
+    const error = new Error('hỏng');
+    draw({ items: [], error });
+    expect(screen.getByText('Thử lại')).toBeTruthy();
+    expect(screen.queryByText('đầu danh sách')).toBeNull();
+
+    draw({ items: [{ id: 'a' }], error });
+    expect(screen.getByText('hàng a')).toBeTruthy();
+    expect(screen.queryByText('Thử lại')).toBeNull();
+  });
+
+  it('shows only the spinner during the first load', () => {
+    draw({ items: [], isLoading: true });
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    expect(screen.queryByText('đầu danh sách')).toBeNull();
+  });
+});

@@ -1,0 +1,115 @@
+import { QueryClient, useQuery } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { QueryProvider } from 'data/QueryProvider';
+import { CACHE_MAX_AGE, createQueryClient, SNAPSHOT_KEY } from 'data/queryClient';
+import { createSnapshotPersister, SNAPSHOT_BUSTER } from 'data/snapshot';
+import type { KeyValueStore } from 'platform/keyValueStore/types';
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+}
+
+function snapshotOf(queries: { key: unknown[]; data: unknown }[], overrides: Record<string, unknown> = {}) {
+  const now = Date.now();
+  return JSON.stringify({
+    buster: SNAPSHOT_BUSTER,
+    timestamp: now,
+    clientState: {
+      mutations: [],
+      queries: queries.map(({ key, data }) => ({
+        queryKey: key,
+        queryHash: JSON.stringify(key),
+        state: { data, dataUpdatedAt: now, status: 'success', fetchStatus: 'idle', error: null, errorUpdatedAt: 0, dataUpdateCount: 1, errorUpdateCount: 0, fetchFailureCount: 0, fetchFailureReason: null, isInvalidated: false },
+      })),
+    },
+    ...overrides,
+  });
+}
+
+const good = snapshotOf([{ key: ['articles', 'latest'], data: ['bài 1'] }]);
+
+async function restoreFrom(store: KeyValueStore, maxChars?: number) {
+  const client = createQueryClient();
+  await persistQueryClientRestore({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0, maxChars }), maxAge: CACHE_MAX_AGE, buster: SNAPSHOT_BUSTER });
+  return client;
+}
+
+describe('restoring the snapshot', () => {
+  it('restores a sound snapshot', async () => {
+    const client = await restoreFrom(memoryStore({ [SNAPSHOT_KEY]: good }));
+    expect(client.getQueryData(['articles', 'latest'])).toEqual(['bài 1']);
+  });
+
+  it.each<[string, string]>([
+    ['truncated', good.slice(0, good.length / 2)],
+    ['not an object', '"chuỗi"'],
+    ['of another shape', JSON.stringify({ timestamp: Date.now(), buster: SNAPSHOT_BUSTER, clientState: { queries: 'x', mutations: [] } })],
+    ['holding a query without a key', snapshotOf([{ key: ['a'], data: 1 }]).replace('"queryKey":["a"],', '')],
+    ['older than a day', snapshotOf([{ key: ['a'], data: 1 }], { timestamp: Date.now() - CACHE_MAX_AGE - 1000 })],
+    ['of an older layout', snapshotOf([{ key: ['a'], data: 1 }], { buster: 'kivo-0' })],
+    ['too large to read back', snapshotOf([{ key: ['a'], data: 'x'.repeat(5000) }])],
+  ])('drops a snapshot that is %s and starts empty', async (_name, text) => {
+    const store = memoryStore({ [SNAPSHOT_KEY]: text });
+    const client = await restoreFrom(store, 4000);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.entries.has(SNAPSHOT_KEY)).toBe(false);
+  });
+
+  it('starts empty when the storage itself fails', async () => {
+    const store = memoryStore({ [SNAPSHOT_KEY]: good });
+    store.getItem = async () => {
+      throw new Error('database is locked');
+    };
+    const client = await restoreFrom(store);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('lets the app start and fetch normally after a corrupted snapshot', async () => {
+    const store = memoryStore({ [SNAPSHOT_KEY]: '{"timestamp":' });
+    function Home() {
+      const { data } = useQuery({ queryKey: ['articles', 'latest'], queryFn: async () => 'bài mới' });
+      return <Text>{data ?? 'đang tải'}</Text>;
+    }
+    render(
+      <QueryProvider client={createQueryClient()} persister={createSnapshotPersister({ store, throttleTime: 0 })}>
+        <Home />
+      </QueryProvider>,
+    );
+    expect(await screen.findByText('bài mới')).toBeTruthy();
+  });
+});
+
+describe('saving the snapshot', () => {
+  it('never writes a token or a password, whichever query held one', async () => {
+    const store = memoryStore();
+    const client = new QueryClient();
+    client.setQueryData(['session'], { accessToken: 'AT-secret', refreshToken: 'RT-secret', user: 'an' });
+    client.setQueryData(['form'], { email: 'an@example.com', password: 'PW-secret' });
+    await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0 }), buster: SNAPSHOT_BUSTER });
+    const text = store.entries.get(SNAPSHOT_KEY) ?? '';
+    expect(text).toContain('an@example.com');
+    expect(text).not.toMatch(/AT-secret|RT-secret|PW-secret/);
+  });
+
+  it('trims the oldest entries until the snapshot fits the store', async () => {
+    const store = memoryStore();
+    const client = new QueryClient();
+    for (let i = 0; i < 10; i += 1) client.setQueryData(['articles', i], 'x'.repeat(500), { updatedAt: 1000 + i });
+    await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0, maxChars: 3000 }), buster: SNAPSHOT_BUSTER });
+    const text = store.entries.get(SNAPSHOT_KEY) ?? '';
+    expect(text.length).toBeLessThanOrEqual(3000);
+    const keys = (JSON.parse(text) as { clientState: { queries: { queryKey: unknown[] }[] } }).clientState.queries.map((q) => q.queryKey[1]);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys).toContain(9);
+    expect(keys).not.toContain(0);
+  });
+});

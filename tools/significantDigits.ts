@@ -10,6 +10,17 @@ export interface SignificantDigits {
   exponent: number;
 }
 
+/** 5^n by squaring; written out because some build setups rewrite `**` into Math.pow, which refuses BigInt. */
+function powerOfFive(n: number): bigint {
+  let result = BigInt(1);
+  let square = BigInt(5);
+  for (let e = n; e > 0; e = Math.floor(e / 2)) {
+    if (e % 2 === 1) result *= square;
+    square *= square;
+  }
+  return result;
+}
+
 /** Exact decimal digits of a finite, non-zero magnitude, and the power of ten of the first one. */
 function exactDigits(magnitude: number): { digits: string; exponent: number } {
   // Doubling is exact, and a double that is not an integer is below 2^52, so this never overflows.
@@ -20,7 +31,7 @@ function exactDigits(magnitude: number): { digits: string; exponent: number } {
     halvings += 1;
   }
   // magnitude = scaled / 2^halvings = scaled × 5^halvings / 10^halvings
-  const text = (BigInt(scaled) * BigInt(5) ** BigInt(halvings)).toString();
+  const text = (BigInt(scaled) * powerOfFive(halvings)).toString();
   return { digits: text, exponent: text.length - 1 - halvings };
 }
 

@@ -172,6 +172,11 @@ describe('buildMonthGrid', () => {
     expect(grid.findIndex((cell) => cell !== null)).toBe(blanks);
     expect(grid[blanks]?.solar).toEqual(new Date(year, month0, 1));
   });
+
+  it('rolls a month past December into the next year and gives nothing for a non-number', () => {
+    expect(buildMonthGrid(2023, 12)).toEqual(buildMonthGrid(2024, 0));
+    expect(buildMonthGrid(Number.NaN, 0)).toEqual([]);
+  });
 });
 
 describe('getEventLabel', () => {

@@ -52,7 +52,8 @@ function daysInMonth(year: number, month0: number): number {
  * is worked out once per lunar month and the days inside it are counted on from its first day.
  */
 export function buildMonthGrid(year: number, month0: number): (DayCell | null)[] {
-  const first = civilDate(year, month0, 1);
+  if (!Number.isInteger(year) || !Number.isInteger(month0)) return [];
+  const first = civilDate(year, month0, 1); // a month outside 0..11 rolls into the next or previous year
   const y = first.getFullYear();
   const m = first.getMonth();
   const jd1 = jdFromDate(1, m + 1, y);

@@ -1,0 +1,140 @@
+// The YAML tool: validate and re-indent, and convert to and from JSON, through the `yaml` package.
+// Several documents ("---") are kept apart; comments survive re-indenting only, as JSON has none.
+import { Document, parseAllDocuments, type YAMLError } from 'yaml';
+import { parseJson, stringifyJson } from './json';
+import { FormatError, FormatOptions, jsonIndent, yamlIndent } from './text';
+
+const REASONS: Record<string, string> = {
+  BAD_INDENT: 'thụt lề không đúng',
+  TAB_AS_INDENT: 'không được dùng ký tự tab để thụt lề',
+  DUPLICATE_KEY: 'khoá bị lặp lại trong cùng một map',
+  MISSING_CHAR: 'thiếu ký tự đóng (dấu ngoặc hoặc dấu nháy)',
+  BAD_DQ_ESCAPE: 'escape trong chuỗi nháy kép không hợp lệ',
+  MULTILINE_IMPLICIT_KEY: 'khoá không được trải trên nhiều dòng',
+  BLOCK_AS_IMPLICIT_KEY: 'khoá không hợp lệ',
+  UNEXPECTED_TOKEN: 'gặp ký tự không mong đợi',
+  BAD_SCALAR_START: 'giá trị không được bắt đầu bằng ký tự này (hãy đặt trong dấu nháy)',
+  BAD_ALIAS: 'alias không hợp lệ',
+  ALIAS_PROPS: 'alias không được có anchor hay tag',
+  MULTIPLE_ANCHORS: 'một giá trị có nhiều anchor',
+  MULTIPLE_TAGS: 'một giá trị có nhiều tag',
+  KEY_OVER_1024_CHARS: 'khoá dài quá 1024 ký tự',
+  BLOCK_IN_FLOW: 'không được đặt khối trong [ ] hoặc { }',
+  TAG_RESOLVE_FAILED: 'tag không hợp lệ',
+  BAD_DIRECTIVE: 'chỉ thị % không hợp lệ',
+  BAD_PROP_ORDER: 'anchor hoặc tag đặt sai chỗ',
+  NON_STRING_KEY: 'khoá phải là chuỗi',
+  BAD_COLLECTION_TYPE: 'kiểu collection không hợp lệ',
+};
+
+export const ALIAS_EXPANSION_MESSAGE =
+  'YAML dùng alias (*) lặp lại quá nhiều lần: nội dung khi mở rộng quá lớn nên không được xử lý';
+const ALIAS_CYCLE_MESSAGE = 'YAML có alias (*) trỏ vào chính giá trị chứa nó, không chuyển đổi được';
+const UNRESOLVED_ALIAS_MESSAGE = 'YAML dùng alias (*) chưa được khai báo: anchor (&) phải đứng trước alias';
+const TOO_DEEP_MESSAGE = 'YAML lồng nhau quá sâu, không xử lý được';
+
+/** Above this many nodes after expanding aliases (and past 10× the written ones) a document is refused. */
+const EXPANDED_NODE_LIMIT = 100_000;
+
+export interface YamlDocument {
+  doc: Document;
+  /** the document's data as plain JSON-compatible values */
+  value: unknown;
+}
+
+function syntaxError(error: YAMLError): FormatError {
+  const where = error.linePos?.[0];
+  const at = where ? ` (dòng ${where.line}, cột ${where.col})` : '';
+  return new FormatError(`YAML không hợp lệ${at}: ${REASONS[error.code] ?? 'cú pháp sai'}`);
+}
+
+/**
+ * Counts nodes as a reader of the converted data would see them, aliases expanded, without
+ * expanding anything: each shared value is counted once and its size reused.
+ */
+function checkExpansion(value: unknown): void {
+  const sizes = new Map<object, number>();
+  const open = new Set<object>();
+  let written = 0;
+  const size = (v: unknown): number => {
+    if (v === null || typeof v !== 'object') return 1;
+    const known = sizes.get(v);
+    if (known !== undefined) return known;
+    if (open.has(v)) throw new FormatError(ALIAS_CYCLE_MESSAGE);
+    open.add(v);
+    written++;
+    let total = 1;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (child === null || typeof child !== 'object') written++;
+      total += size(child);
+      if (total > EXPANDED_NODE_LIMIT && total > written * 10) throw new FormatError(ALIAS_EXPANSION_MESSAGE);
+    }
+    open.delete(v);
+    sizes.set(v, total);
+    return total;
+  };
+  size(value);
+}
+
+/** Reads every document of a YAML text; any syntax error, bad alias or runaway expansion refuses it. */
+export function readYaml(text: string): YamlDocument[] {
+  try {
+    const docs = parseAllDocuments(text, { uniqueKeys: true });
+    const list = Array.isArray(docs) ? docs : [];
+    return list.map((doc) => {
+      if (doc.errors.length > 0) throw syntaxError(doc.errors[0]);
+      let value: unknown;
+      try {
+        // The library's own count is replaced by ours, which measures the expansion itself.
+        value = doc.toJS({ json: true, maxAliasCount: -1 });
+      } catch (e) {
+        if (e instanceof RangeError) throw e;
+        throw new FormatError(UNRESOLVED_ALIAS_MESSAGE);
+      }
+      checkExpansion(value);
+      return { doc, value };
+    });
+  } catch (e) {
+    if (e instanceof FormatError) throw e;
+    if (e instanceof RangeError) throw new FormatError(TOO_DEEP_MESSAGE);
+    throw new FormatError('YAML không hợp lệ: cú pháp sai');
+  }
+}
+
+/** Writing options: no folding of long values, so a URL or a sentence stays on its line. */
+export function yamlWriteOptions(options: Pick<FormatOptions, 'indent'>) {
+  return { indent: yamlIndent(options), lineWidth: 0 } as const;
+}
+
+export function joinYamlDocuments(texts: string[]): string {
+  return texts.map((t, i) => (i > 0 && !t.startsWith('---') ? '---\n' + t : t)).join('');
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    if (e instanceof FormatError) throw e;
+    if (e instanceof RangeError) throw new FormatError(TOO_DEEP_MESSAGE);
+    throw new FormatError('Không ghi được YAML từ dữ liệu này');
+  }
+}
+
+/** Action "Format YAML": the same documents, comments and anchors kept, with the chosen indentation. */
+export function formatYaml(text: string, options: Pick<FormatOptions, 'indent'>): string {
+  const docs = readYaml(text);
+  return guarded(() => joinYamlDocuments(docs.map(({ doc }) => doc.toString(yamlWriteOptions(options)))));
+}
+
+/** Action "YAML → JSON"; several documents become one JSON array of them. */
+export function yamlToJson(text: string, options: Pick<FormatOptions, 'indent'>): string {
+  const docs = readYaml(text);
+  const value = docs.length === 1 ? docs[0].value : docs.map((d) => d.value);
+  return stringifyJson(value ?? null, jsonIndent(options));
+}
+
+/** Action "JSON → YAML". */
+export function jsonToYaml(text: string, options: Pick<FormatOptions, 'indent'>): string {
+  const value = parseJson(text);
+  return guarded(() => new Document(value).toString(yamlWriteOptions(options)));
+}

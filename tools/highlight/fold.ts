@@ -1,15 +1,10 @@
-import { isWhiteSpaceCode } from './chars';
+import { isBlank } from '../text';
 
 /** Spaces and tabs at the start of the line, each counting 1. */
 export function indentWidth(line: string): number {
   let i = 0;
   while (i < line.length && (line.charCodeAt(i) === 0x20 || line.charCodeAt(i) === 0x09)) i++;
   return i;
-}
-
-function isBlank(line: string): boolean {
-  for (let i = 0; i < line.length; i++) if (!isWhiteSpaceCode(line.charCodeAt(i))) return false;
-  return true;
 }
 
 /**

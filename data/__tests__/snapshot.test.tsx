@@ -34,10 +34,19 @@ function snapshotOf(queries: { key: unknown[]; data: unknown }[], overrides: Rec
   });
 }
 
+// Entries keep a day-long clean-up timer; clearing every client lets the test process end.
+const clients: QueryClient[] = [];
+function newClient(make: () => QueryClient = createQueryClient): QueryClient {
+  const client = make();
+  clients.push(client);
+  return client;
+}
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
 const good = snapshotOf([{ key: ['articles', 'latest'], data: ['bài 1'] }]);
 
 async function restoreFrom(store: KeyValueStore, maxChars?: number) {
-  const client = createQueryClient();
+  const client = newClient();
   await persistQueryClientRestore({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0, maxChars }), maxAge: CACHE_MAX_AGE, buster: SNAPSHOT_BUSTER });
   return client;
 }
@@ -80,7 +89,7 @@ describe('restoring the snapshot', () => {
       return <Text>{data ?? 'đang tải'}</Text>;
     }
     render(
-      <QueryProvider client={createQueryClient()} persister={createSnapshotPersister({ store, throttleTime: 0 })}>
+      <QueryProvider client={newClient()} persister={createSnapshotPersister({ store, throttleTime: 0 })}>
         <Home />
       </QueryProvider>,
     );
@@ -91,7 +100,7 @@ describe('restoring the snapshot', () => {
 describe('saving the snapshot', () => {
   it('never writes a token or a password, whichever query held one', async () => {
     const store = memoryStore();
-    const client = new QueryClient();
+    const client = newClient(() => new QueryClient());
     client.setQueryData(['session'], { accessToken: 'AT-secret', refreshToken: 'RT-secret', user: 'an' });
     client.setQueryData(['form'], { email: 'an@example.com', password: 'PW-secret' });
     await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0 }), buster: SNAPSHOT_BUSTER });
@@ -102,7 +111,7 @@ describe('saving the snapshot', () => {
 
   it('trims the oldest entries until the snapshot fits the store', async () => {
     const store = memoryStore();
-    const client = new QueryClient();
+    const client = newClient(() => new QueryClient());
     for (let i = 0; i < 10; i += 1) client.setQueryData(['articles', i], 'x'.repeat(500), { updatedAt: 1000 + i });
     await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0, maxChars: 3000 }), buster: SNAPSHOT_BUSTER });
     const text = store.entries.get(SNAPSHOT_KEY) ?? '';

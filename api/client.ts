@@ -1,6 +1,6 @@
 // The one HTTP client of the app. It adds the bearer token, renews an expired access token once per
 // wave of 401 answers (a single shared renewal), and sends the refused request again exactly once.
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { API_BASE_URL } from './endpoints';
 
 declare module 'axios' {
@@ -26,7 +26,7 @@ export { AxiosError as RequestError };
 export type RequestErrorType<T = unknown> = AxiosError<T>;
 
 export function isRequestError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 export const JSON_TIMEOUT_MS = 15000;

@@ -1,6 +1,6 @@
 // Shared pieces of the client tests: a token storage that shows what was written, and a recorder of
 // every request a client really sends (wrapping its adapter, so the service still answers them).
-import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { getAdapter, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { TokenPair, TokenStorage } from 'api/client';
 
 /**
@@ -52,7 +52,7 @@ export function recordRequests(
 ) {
   const sent: Sent[] = [];
   const original = client.defaults.adapter;
-  const real: AxiosAdapter = axios.getAdapter(original);
+  const real: AxiosAdapter = getAdapter(original);
   client.defaults.adapter = async (config) => {
     sent.push({
       method: (config.method ?? 'get').toUpperCase(),

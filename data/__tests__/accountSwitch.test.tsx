@@ -8,7 +8,7 @@ import { createSnapshotPersister } from 'data/snapshot';
 import { AuthProvider, useAuth, type AuthContextValue } from 'session/AuthProvider';
 import { startTestServer, type TestServer } from '../../server/testing';
 
-jest.mock('platform/secureStore', () => require('platform/secureStore/memory'));
+jest.mock('platform/secureStore', () => jest.requireActual('platform/secureStore/memory'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.setTimeout(60_000);
 

@@ -25,7 +25,7 @@ jest.mock('platform/authSession', () => ({
   __esModule: true,
   default: { redirectUri: jest.fn(() => 'kivoapp://oauth2/callback'), open: jest.fn() },
 }));
-jest.mock('platform/secureStore', () => require('platform/secureStore/memory'));
+jest.mock('platform/secureStore', () => jest.requireActual('platform/secureStore/memory'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.setTimeout(60_000);
 

@@ -10,10 +10,20 @@ interface Beautifier {
 }
 
 let loading: Promise<Beautifier> | null = null;
+let load: () => Promise<unknown> = () => import('js-beautify');
+
+/**
+ * Replaces how the beautifier module is fetched. Jest runs without dynamic import support, so
+ * tests hand in a plain require; the app always uses `import()`.
+ */
+export function setBeautifierLoader(loader: () => Promise<unknown>): void {
+  load = loader;
+  loading = null;
+}
 
 function loadBeautifier(): Promise<Beautifier> {
   if (!loading) {
-    loading = import('js-beautify').then((mod: unknown) => {
+    loading = load().then((mod: unknown) => {
       const m = mod as Partial<Beautifier> & { default?: Partial<Beautifier> };
       const lib = typeof m.html === 'function' ? m : m.default;
       if (!lib || typeof lib.html !== 'function' || typeof lib.css !== 'function' || typeof lib.js !== 'function') {

@@ -1,9 +1,9 @@
 // YAML ⇄ properties, in the notation Spring Boot reads: dotted keys, list elements as `key[0]`,
 // a map key that itself holds dots or brackets as `parent.[a.b]`, and several documents separated
 // by a line "#---" (the properties form of YAML's "---"). Comments are not carried over.
-import { Document, isAlias, isMap, isScalar, isSeq, type Node } from 'yaml';
+import { isAlias, isMap, isScalar, isSeq, type Node } from 'yaml';
 import { FormatError, FormatOptions, isBlank, numberText } from './text';
-import { joinYamlDocuments, readYaml, yamlWriteOptions } from './yaml';
+import { dataToYaml, joinYamlDocuments, readYaml } from './yaml';
 import { parsePropertiesText, PropertyLine } from './propertiesRead';
 
 export { parsePropertiesText } from './propertiesRead';
@@ -165,7 +165,7 @@ export function propertiesToYaml(text: string, options: Pick<FormatOptions, 'ind
     if (lines.length === 0) continue;
     const root: Tree & { kind: 'map' } = { kind: 'map', key: '', via: '', entries: new Map() };
     for (const line of lines) insert(root, line);
-    documents.push(new Document(toData(root)).toString(yamlWriteOptions(options)));
+    documents.push(dataToYaml(toData(root), options));
   }
   if (documents.length === 0) {
     if (isBlank(text)) return '';

@@ -1,6 +1,6 @@
 // The YAML tool: validate and re-indent, and convert to and from JSON, through the `yaml` package.
 // Several documents ("---") are kept apart; comments survive re-indenting only, as JSON has none.
-import { Document, parseAllDocuments, type YAMLError } from 'yaml';
+import { Document, Pair, YAMLMap, YAMLSeq, parseAllDocuments, type YAMLError } from 'yaml';
 import { parseJson, stringifyJson } from './json';
 import { FormatError, FormatOptions, jsonIndent, yamlIndent } from './text';
 
@@ -79,7 +79,7 @@ function checkExpansion(value: unknown): void {
 /** Reads every document of a YAML text; any syntax error, bad alias or runaway expansion refuses it. */
 export function readYaml(text: string): YamlDocument[] {
   try {
-    const docs = parseAllDocuments(text, { uniqueKeys: true });
+    const docs = parseAllDocuments(text, { uniqueKeys: true, logLevel: 'error' });
     const list = Array.isArray(docs) ? docs : [];
     return list.map((doc) => {
       if (doc.errors.length > 0) throw syntaxError(doc.errors[0]);
@@ -133,8 +133,34 @@ export function yamlToJson(text: string, options: Pick<FormatOptions, 'indent'>)
   return stringifyJson(value ?? null, jsonIndent(options));
 }
 
+/**
+ * Writes data (plain values, arrays, objects or Maps in their order) as YAML that YAML 1.1 readers
+ * such as Spring's read the same: text like on, yes, 0123 or 2024-01-01 is quoted so it stays text.
+ */
+export function dataToYaml(data: unknown, options: Pick<FormatOptions, 'indent'>): string {
+  return guarded(() => {
+    const doc = new Document(null, { version: '1.1' });
+    const toNode = (value: unknown): unknown => {
+      if (Array.isArray(value)) {
+        const seq = new YAMLSeq();
+        for (const item of value) seq.items.push(toNode(item));
+        return seq;
+      }
+      if (value !== null && typeof value === 'object') {
+        // Built by hand: a Map given to the 1.1 schema would come out as an ordered-map tag.
+        const map = new YAMLMap();
+        const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+        for (const [key, item] of entries) map.items.push(new Pair(doc.createNode(key), toNode(item)));
+        return map;
+      }
+      return doc.createNode(value);
+    };
+    doc.contents = toNode(data) as Document['contents'];
+    return doc.toString(yamlWriteOptions(options));
+  });
+}
+
 /** Action "JSON → YAML". */
 export function jsonToYaml(text: string, options: Pick<FormatOptions, 'indent'>): string {
-  const value = parseJson(text);
-  return guarded(() => new Document(value).toString(yamlWriteOptions(options)));
+  return dataToYaml(parseJson(text), options);
 }

@@ -1,0 +1,103 @@
+import { describeJsonError, formatJson, minifyJson, parseJson, writeJson } from 'tools/json';
+import { TAB_INDENT, numberText } from 'tools/text';
+
+const two = { indent: 2 };
+
+describe('JSON writing', () => {
+  // Both writers must give the same text: the native one serves conforming engines, ours the rest.
+  const writers: Array<[string, (text: string) => string]> = [
+    ['native', (t) => minifyJson(t)],
+    ['own', (t) => writeJson(parseJson(t), '')],
+  ];
+
+  describe.each(writers)('%s writer', (_name, minify) => {
+    it.each([
+      ['array-index names first, ascending, then the rest as read', '{"b":1,"10":2,"2":3,"-1":4,"01":5}', '{"2":3,"10":2,"b":1,"-1":4,"01":5}'],
+      ['a repeated name keeps its first place and its last value', '{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
+      ['escapes are decoded and only the needed ones written', '"\\u00e9\\/\\b\\t\\n\\f\\r\\u0001\\"\\\\\u2028"', '"é/\\b\\t\\n\\f\\r\\u0001\\"\\\\\u2028"'],
+      ['a lone surrogate is escaped, a pair kept', '["\\uD800", "\\ud83d\\ude00", "\\udc00x"]', '["\\ud800","😀","\\udc00x"]'],
+      ['number text', '[1.0, 1.50, 1e2, 1e21, 0.0000001, 0.000001, -0, 1e400, -1e400, 123456789012345678901]', '[1,1.5,100,1e+21,1e-7,0.000001,0,null,null,123456789012345680000]'],
+      ['a single scalar', '42', '42'],
+      ['a single string', ' "x y" ', '"x y"'],
+    ])('%s', (_case, input, expected) => {
+      expect(minify(input)).toBe(expected);
+    });
+  });
+
+  it.each([
+    [2, '{\n  "a": [\n    1,\n    {}\n  ],\n  "b": []\n}'],
+    [4, '{\n    "a": [\n        1,\n        {}\n    ],\n    "b": []\n}'],
+    [TAB_INDENT, '{\n\t"a": [\n\t\t1,\n\t\t{}\n\t],\n\t"b": []\n}'],
+    [12, `{\n${' '.repeat(12)}"a": [\n${' '.repeat(24)}1,\n${' '.repeat(24)}{}\n${' '.repeat(12)}],\n${' '.repeat(12)}"b": []\n}`],
+  ])('formats with indent %p', (indent, expected) => {
+    expect(formatJson('{"a":[1,{}],"b":[]}', { indent })).toBe(expected);
+    expect(writeJson(JSON.parse('{"a":[1,{}],"b":[]}'), typeof indent === 'number' && indent > 0 ? ' '.repeat(indent) : '\t')).toBe(expected);
+  });
+
+  it('minify of formatted text is one line and keeps white space inside strings', () => {
+    const formatted = formatJson('{"a b":"x \\t y","c":[1, 2]}', two);
+    expect(minifyJson(formatted)).toBe('{"a b":"x \\t y","c":[1,2]}');
+  });
+});
+
+describe('numberText', () => {
+  it.each([
+    [0, '0'], [-0, '0'], [123, '123'], [1e20, '100000000000000000000'], [1.5, '1.5'], [0.000001, '0.000001'],
+    [1e21, '1e+21'], [1.5e-7, '1.5e-7'], [-2.5, '-2.5'], [0.1 + 0.2, '0.30000000000000004'], [5e-324, '5e-324'],
+  ])('%p → %s', (value, text) => {
+    expect(numberText(value)).toBe(text);
+  });
+});
+
+describe('JSON syntax errors', () => {
+  const failure = (text: string): string => {
+    try {
+      parseJson(text);
+    } catch (e) {
+      return (e as Error).message;
+    }
+    throw new Error('expected a failure');
+  };
+
+  it.each([
+    ['an error at offset 0', 'x', 1, 1],
+    ['right after the first line feed', '[1,\n}', 2, 1],
+    ['a trailing comma', '{\n  "a": 1,\n}', 3, 1],
+    ['a missing comma', '[1 2]', 1, 4],
+    ['a missing colon', '{"a" 1}', 1, 6],
+    ['an unquoted name', '{a:1}', 1, 2],
+    ['single quotes', "['x']", 1, 2],
+    ['a comment', '{} // note', 1, 4],
+    ['a byte-order mark', '\ufeff{}', 1, 1],
+    ['a raw line feed in a string', '"a\nb"', 1, 3],
+    ['a bad escape', '"\\x"', 1, 3],
+    ['a short unicode escape', '"\\u12G4"', 1, 6],
+    ['a leading zero', '[01]', 1, 3],
+    ['a point without digits', '1.', 1, 3],
+    ['an unterminated string', '{"a":\n"abc', 2, 5],
+    ['an unclosed array', '[1,\n2', 2, 2],
+    ['a truncated word', 'nul', 1, 4],
+    ['data after the value', '{}\n{}', 2, 1],
+    ['empty input', '', 1, 1],
+    ['a carriage return counts as a column', '[\r\n\r\n  x]', 3, 3],
+  ])('%s', (_case, text, line, column) => {
+    expect(failure(text)).toMatch(new RegExp(`^Lỗi cú pháp JSON .*\\(dòng ${line}, cột ${column}\\)$`));
+  });
+
+  it('names the offending character', () => {
+    expect(failure('[1,]')).toBe('Lỗi cú pháp JSON tại position 3: dấu phẩy thừa trước "]" (dòng 1, cột 4)');
+  });
+
+  it.each([
+    ['a message that names a line is kept', 'Bad token at line 3 column 2', 'Bad token at line 3 column 2'],
+    ['a message without a position is kept', 'Unexpected end', 'Unexpected end'],
+    ['a position becomes line and column', 'Unexpected token at position 4', 'Unexpected token at position 4 (dòng 2, cột 2)'],
+  ])('describeJsonError: %s', (_case, message, expected) => {
+    expect(describeJsonError(new Error(message), 'ab\ncd')).toBe(expected);
+  });
+
+  it('refuses nesting beyond what the engine can write with a message', () => {
+    const deep = '['.repeat(200000) + ']'.repeat(200000);
+    expect(() => formatJson(deep, two)).toThrow(/quá sâu/);
+  });
+});

@@ -1,5 +1,6 @@
 // Every address of the service comes from one build-time setting, the service origin
 // (EXPO_PUBLIC_API_ORIGIN, inlined by Expo when the app is built), so the four URLs can never disagree.
+import { Platform } from 'react-native';
 
 /** The production service, used when a native build is made without the setting. */
 export const DEFAULT_ORIGIN = 'https://kivo.vn';
@@ -35,6 +36,9 @@ export function endpointsFor(origin: string): Endpoints {
 }
 
 function pageOrigin(): string | undefined {
+  // Only a browser page has an origin of its own: on a phone, a development build's `location` points
+  // at the bundler, never at the service.
+  if (Platform.OS !== 'web') return undefined;
   const location = (globalThis as { location?: { origin?: string } }).location;
   return typeof location?.origin === 'string' ? location.origin : undefined;
 }

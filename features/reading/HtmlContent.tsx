@@ -7,6 +7,29 @@ import urlOpener from 'platform/urlOpener';
 import { usePalette, type Palette } from 'ui';
 
 export const DROPPED_TAGS = ['script', 'style', 'iframe', 'form', 'button'];
+const DROPPED = new Set(DROPPED_TAGS);
+
+type DomNode = { name?: string; parent: { children: DomNode[] } | null; prev: DomNode | null; next: DomNode | null };
+
+/**
+ * Takes a dropped element out of the tree once it is complete, contents and all. The renderer's own
+ * tag filter is not used: it lets the text of a script or style through into the preceding text
+ * whenever white space stands before the tag.
+ */
+function dropElement(element: DomNode): void {
+  if (!element.name || !DROPPED.has(element.name)) return;
+  const parent = element.parent;
+  if (!parent) return;
+  const index = parent.children.indexOf(element);
+  if (index >= 0) parent.children.splice(index, 1);
+  if (element.prev) element.prev.next = element.next;
+  if (element.next) element.next.prev = element.prev;
+  element.parent = null;
+  element.prev = null;
+  element.next = null;
+}
+
+const DOM_VISITORS = { onElement: dropElement as unknown as (element: unknown) => void };
 
 /** Inline colours are written for one scheme; the palette decides them so text stays readable in both. */
 const IGNORED_INLINE_STYLES: ('color' | 'backgroundColor')[] = ['color', 'backgroundColor'];
@@ -66,7 +89,7 @@ function HtmlContentView({ html }: { html: string }) {
       contentWidth={Math.max(0, width - BODY_INSET)}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
-      ignoredDomTags={DROPPED_TAGS}
+      domVisitors={DOM_VISITORS}
       ignoredStyles={IGNORED_INLINE_STYLES}
       enableExperimentalMarginCollapsing
       defaultTextProps={DEFAULT_TEXT_PROPS}

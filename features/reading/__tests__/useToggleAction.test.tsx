@@ -13,7 +13,7 @@ function setup(initial: ToggleState) {
   const invalidate = jest.spyOn(client, 'invalidateQueries');
   const answer = deferred<Answer>();
   const mutate = jest.fn(() => answer.promise);
-  const hook = renderHook(({ state }) => useToggleAction(state, mutate, read, [['article', 's'], ['articles']]), {
+  const hook = renderHook(({ state }: { state: ToggleState }) => useToggleAction(state, mutate, read, [['article', 's'], ['articles']]), {
     wrapper: wrapperFor(client),
     initialProps: { state: initial },
   });

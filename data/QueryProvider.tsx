@@ -15,7 +15,7 @@ export interface QueryProviderProps {
 
 /** The query cache, restored from its snapshot before any query fetches, and saved as it changes. */
 export function QueryProvider({ children, client = queryClient, persister = queryPersister }: QueryProviderProps) {
-  const [restored] = useState(beginCacheRestore);
+  const [restored] = useState(() => beginCacheRestore(client));
   return (
     <PersistQueryClientProvider
       client={client}

@@ -35,15 +35,30 @@ export const PER_ACCOUNT_KEYS: readonly QueryKey[] = [
   ['settings'],
 ];
 
+/** A sign-in waits this long at most for the snapshot; the start must never hang on a stuck store. */
+export const RESTORE_WAIT_MS = 5000;
+
 let restoring: Promise<void> = Promise.resolve();
+let restoreRunning = false;
+let claimedBeforeRestore = false;
 
 /** Called when the snapshot starts loading; the returned function marks it loaded (or dropped). */
-export function beginCacheRestore(): () => void {
-  let done: () => void = () => undefined;
-  restoring = new Promise<void>((resolve) => {
-    done = resolve;
+export function beginCacheRestore(client: QueryClient = queryClient): () => void {
+  let resolve: () => void = () => undefined;
+  restoring = new Promise<void>((done) => {
+    resolve = done;
   });
-  return done;
+  restoreRunning = true;
+  claimedBeforeRestore = false;
+  let finished = false;
+  return () => {
+    if (finished) return;
+    finished = true;
+    restoreRunning = false;
+    // A sign-in that stopped waiting cannot know whose entries arrived late: drop them to be safe.
+    if (claimedBeforeRestore) dropPerAccountData(client);
+    resolve();
+  };
 }
 
 export function dropPerAccountData(client: QueryClient = queryClient): void {
@@ -55,7 +70,10 @@ export function dropPerAccountData(client: QueryClient = queryClient): void {
  * bring the previous person's entries back.
  */
 export async function claimCacheFor(userId: string, client: QueryClient = queryClient, store: KeyValueStore = keyValueStore): Promise<void> {
-  await restoring;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([restoring, new Promise<void>((done) => (timer = setTimeout(done, RESTORE_WAIT_MS)))]);
+  clearTimeout(timer);
+  if (restoreRunning) claimedBeforeRestore = true;
   let owner: string | null = null;
   try {
     owner = await store.getItem(CACHE_OWNER_KEY);

@@ -139,6 +139,27 @@ describe('requests', () => {
     }
   });
 
+  it.each<[string, () => unknown, number]>([
+    ['a JSON body', () => ({ title: 'x' }), 15000],
+    [
+      'a multipart form',
+      () => {
+        const form = new FormData();
+        form.append('email', 'an@example.com');
+        return form;
+      },
+      600000,
+    ],
+  ])('gives %s its time-out', async (_name, body, timeout) => {
+    const { sent, restore } = recordRequests(apiClient);
+    try {
+      await apiClient.post('/auth/resend-verification', body()).catch(() => undefined);
+      expect(sent.map((s) => s.timeout)).toEqual([timeout]);
+    } finally {
+      restore();
+    }
+  });
+
   it.each(['https://evil.example/steal', '//evil.example/steal', 'auth/me', '/articles/../admin', '/articles/%2e%2e/admin', '/a\\b'])(
     'never sends a request to %s',
     async (path) => {

@@ -40,6 +40,7 @@ export interface Sent {
   url: string;
   authorization: string | undefined;
   retried: boolean;
+  timeout: number | undefined;
 }
 
 /**
@@ -59,6 +60,7 @@ export function recordRequests(
       url: config.url ?? '',
       authorization: config.headers.get('Authorization') as string | undefined,
       retried: config._retried === true,
+      timeout: config.timeout,
     });
     hooks.before?.(config);
     try {

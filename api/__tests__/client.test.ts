@@ -31,7 +31,12 @@ describe('renewal after 401', () => {
     const expired = jest.fn();
     configureTokenStorage(tokens, expired);
     const api = recordRequests(apiClient);
-    const refresh = recordRequests(refreshClient);
+    // The renewal goes out only once all three refusals are in: they count as arriving together.
+    const refresh = recordRequests(refreshClient, {
+      before: async () => {
+        while (api.counts.answered < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+      },
+    });
     try {
       const answers = await Promise.all([apiClient.get('/auth/me'), apiClient.get('/auth/me'), apiClient.get('/auth/me')]);
       expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);

@@ -49,9 +49,10 @@ export interface Sent {
  */
 export function recordRequests(
   client: AxiosInstance,
-  hooks: { before?: (config: InternalAxiosRequestConfig) => void; after?: () => Promise<void> } = {},
+  hooks: { before?: (config: InternalAxiosRequestConfig) => void | Promise<void>; after?: () => Promise<void> } = {},
 ) {
   const sent: Sent[] = [];
+  const counts = { answered: 0 };
   const original = client.defaults.adapter;
   const real: AxiosAdapter = getAdapter(original);
   client.defaults.adapter = async (config) => {
@@ -62,12 +63,13 @@ export function recordRequests(
       retried: config._retried === true,
       timeout: config.timeout,
     });
-    hooks.before?.(config);
+    await hooks.before?.(config);
     try {
       return await real(config);
     } finally {
+      counts.answered += 1;
       await hooks.after?.();
     }
   };
-  return { sent, restore: () => (client.defaults.adapter = original) };
+  return { sent, counts, restore: () => (client.defaults.adapter = original) };
 }

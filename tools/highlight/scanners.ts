@@ -141,16 +141,12 @@ export function wholeWord(words: readonly string[], ignoreCase: boolean): RuleSc
   const set = new Set(words.map((w) => (ignoreCase ? w.toUpperCase() : w)));
   const longest = Math.max(...words.map((w) => w.length));
   return (text, from) => {
+    // Reading one character past the longest word is enough to know the run is too long.
     let end = from;
-    let word = '';
-    while (end < text.length && end - from <= longest) {
-      let c = text.charCodeAt(end);
-      if (!isWordCode(c)) break;
-      if (ignoreCase && c >= 0x61 && c <= 0x7a) c -= 0x20;
-      word += String.fromCharCode(c);
-      end++;
-    }
-    return end > from && end - from <= longest && set.has(word) ? end : next(from);
+    while (end < text.length && end - from <= longest && isWordCode(text.charCodeAt(end))) end++;
+    if (end === from || end - from > longest) return next(from);
+    const word = text.slice(from, end);
+    return set.has(ignoreCase ? word.toUpperCase() : word) ? end : next(from);
   };
 }
 

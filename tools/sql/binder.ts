@@ -61,7 +61,7 @@ export function splitLogInput(text: string): LogInput {
   return { sql: trimWhiteSpace(sqlLines.join('\n')), params: found.map((f) => f.param) };
 }
 
-const quoted = (value: string): string => `'${value.replace(/'/g, "''")}'`;
+const quoted = (value: string): string => `'${value.indexOf("'") < 0 ? value : value.replace(/'/g, "''")}'`;
 
 /**
  * The parameter as an SQL literal. A value logged under a numeric type is written bare only when

@@ -8,7 +8,7 @@ import { DOUBLE_QUOTE, SINGLE_QUOTE, lineCommentEnd, quotedEnd, startsBlockComme
  * more on a phone) or, nested deeper, run out of stack while its output grows with the square of
  * the depth. A list of 8000 values in IN is about 50 KB and stays well inside.
  */
-export const MAX_FORMAT_SQL_LENGTH = 200_000;
+export const MAX_FORMAT_SQL_LENGTH = 200000;
 export const MAX_FORMAT_SQL_DEPTH = 100;
 
 export const TOO_LONG_MESSAGE = `Câu SQL quá dài để format (tối đa 200.000 ký tự). Hãy format từng phần nhỏ hơn.`;

@@ -1,6 +1,6 @@
 // SQL engines against one plain regular-expression pass over the same text, and the printer on
 // ever longer IN lists (time and heap per doubling).
-import { setFlagsFromString } from 'node:v8';
+import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { bindSqlParams, formatSql, minifySql } from '../tools/sql';
 
@@ -53,9 +53,17 @@ export default async function main(): Promise<void> {
     row(`${name} vs /\\s+/g`, bestOf(3, () => minifySql(text)), bestOf(3, regexPass(text, /\s+/g, ' ')));
   }
 
-  const bind = bindInput(5 * MB);
-  bindSqlParams(bind);
-  row('bindSqlParams 5 MB (100k placeholders and lines) vs /\\?/g', bestOf(3, () => bindSqlParams(bind)), bestOf(3, regexPass(bind, /\?/g, "'x'")));
+  const bindCases: [string, string][] = [
+    ['bindSqlParams 5 MB, 100k placeholders and binding lines', bindInput(5 * MB)],
+    [
+      'bindSqlParams 5 MB statement, 1000 parameters',
+      [fill('select a, b from t where id = ? and x = \'?\' -- ?\n', 5 * MB - 40 * 1000), ...bindInput(40 * 1000).split('\n').slice(1)].join('\n'),
+    ],
+  ];
+  for (const [name, text] of bindCases) {
+    bindSqlParams(text);
+    row(`${name} vs /\\?/g`, bestOf(3, () => bindSqlParams(text)), bestOf(3, regexPass(text, /\?/g, "'x'")));
+  }
 
   const options = { indent: 2, dialect: 'postgresql', keywordCase: 'upper' };
   let previous: { ms: number; heap: number } | null = null;
@@ -65,11 +73,14 @@ export default async function main(): Promise<void> {
     const ms = bestOf(3, () => formatSql(sql, options));
     gc();
     const before = process.memoryUsage().heapUsed;
-    let peak = before;
+    // The heap just before each collection during the run, and at its end, bound the peak.
+    const profiler = new GCProfiler();
+    profiler.start();
     const out = formatSql(sql, options);
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
-    const heap = (peak - before) / MB;
-    const extra = `  heap≈${heap.toFixed(1)} MB  output=${out.length} chars`;
+    const end = process.memoryUsage().heapUsed;
+    const sizes = profiler.stop().statistics.map((s) => s.beforeGC.heapStatistics.usedHeapSize);
+    const heap = (Math.max(end, ...sizes) - before) / MB;
+    const extra = `  peak heap +${heap.toFixed(1)} MB  output=${out.length} chars`;
     if (previous) row(`formatSql IN list of ${n} vs ${n / 2}`, ms, previous.ms, extra);
     else console.log(`${`formatSql IN list of ${n}`.padEnd(58)} ours=${ms.toFixed(1)} ms${extra}`);
     previous = { ms, heap };

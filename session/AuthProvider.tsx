@@ -25,6 +25,14 @@ function checkedUser(body: unknown): CurrentUser {
   return { ...user, roles: Array.isArray(user.roles) ? user.roles : [] } as CurrentUser;
 }
 
+/** What a failed renewal does to the session: set by the one mounted provider. */
+let sessionExpired: (() => void) | null = null;
+
+function installTokenStorage(): true {
+  configureTokenStorage(secureTokenStorage, () => sessionExpired?.());
+  return true;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [loading, setLoading] = useState(true);
@@ -32,6 +40,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // so a slow GET "/auth/me" can never sign back in a person who has just signed out.
   const version = useRef(0);
   const started = useRef(false);
+  // Installed during the first render, before any child's effect can send a request without it.
+  useState(installTokenStorage);
 
   const signIn = useCallback(async (body: unknown, seen: number): Promise<boolean> => {
     const next = checkedUser(body);
@@ -77,10 +87,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    configureTokenStorage(secureTokenStorage, () => {
+    sessionExpired = () => {
       ++version.current;
       setUser(null);
-    });
+    };
     void refetchUser().finally(() => setLoading(false));
   }, [refetchUser]);
 

@@ -143,6 +143,20 @@ describe('login and logout', () => {
   });
 });
 
+describe('a lost session', () => {
+  it('signs the user out at once when a renewal fails during any request', async () => {
+    const email = await account();
+    const { ref, restored } = mountSession();
+    await restored;
+    await act(() => ref.session!.login(email, password));
+    store.entries.set('refresh_token', 'bi-thu-hoi');
+    await server.control.expireAccessTokens(email);
+    await failure(async () => void (await apiClient.get('/auth/me')));
+    expect(ref.session?.user).toBeNull();
+    expect([...store.entries.keys()]).toEqual([]);
+  });
+});
+
 describe('useAuthGate', () => {
   it('sends a visitor to the sign-in screen and drops the action; runs it once signed in', async () => {
     const email = await account();

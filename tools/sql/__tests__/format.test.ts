@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { MAX_FORMAT_SQL_DEPTH, MAX_FORMAT_SQL_LENGTH, formatSql } from 'tools/sql';
 import { FormatError, FormatOptions, TAB_INDENT } from 'tools/text';
 

@@ -5,10 +5,11 @@
 // our own scanner finds where, because engines word their errors differently and Hermes names no
 // position at all.
 import { FormatError, FormatOptions, jsonIndent } from './text';
-import { locateJsonError } from './jsonScan';
+import { JsonFailure, locateJsonError } from './jsonScan';
 import { writeJson } from './jsonWrite';
 
 export { locateJsonError } from './jsonScan';
+export type { JsonFailure } from './jsonScan';
 export { writeJson } from './jsonWrite';
 
 const TOO_LARGE = 'Dữ liệu JSON quá lớn hoặc lồng nhau quá sâu, không xử lý được';
@@ -46,6 +47,11 @@ export function describeJsonError(error: unknown, text: string): string {
   return `${message} (dòng ${line}, cột ${offset - lastFeed})`;
 }
 
+/** The reader's own wording of a syntax error, naming the offset as "position N". */
+export function syntaxMessage(failure: Pick<JsonFailure, 'offset' | 'reason'>): string {
+  return `Lỗi cú pháp JSON tại position ${failure.offset}: ${failure.reason}`;
+}
+
 /** Reads strict JSON; a syntax error fails with a message naming line and column. */
 export function parseJson(text: string): unknown {
   try {
@@ -54,9 +60,9 @@ export function parseJson(text: string): unknown {
     const failure = locateJsonError(text);
     // Valid by our reading yet refused by the engine: only a resource limit (nesting depth) does that.
     if (!failure) throw new FormatError(TOO_LARGE);
-    throw new FormatError(
-      describeJsonError(new Error(`Lỗi cú pháp JSON tại position ${failure.offset}: ${failure.reason}`), text),
-    );
+    // The scanner counted the lines on its way, which is what describeJsonError would compute
+    // with a second pass over the text.
+    throw new FormatError(`${syntaxMessage(failure)} (dòng ${failure.line}, cột ${failure.column})`);
   }
 }
 

@@ -27,7 +27,7 @@ export function CommentSection({ articleId, enabled }: { articleId: string; enab
 function OpenCommentSection({ articleId }: { articleId: string }) {
   const palette = usePalette();
   const client = useQueryClient();
-  const { isAuthenticated } = useAuthGate();
+  const { isAuthenticated, requireAuth } = useAuthGate();
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Comment | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -49,7 +49,8 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
     onError: (failure) => setError(apiErrorMessage(failure)),
   });
 
-  const onReply = useCallback((comment: Comment) => setTarget(comment), []);
+  // The composer is only there for a signed-in reader; anyone else is asked to sign in first.
+  const onReply = useCallback((comment: Comment) => requireAuth(() => setTarget(comment)), [requireAuth]);
   const content = text.trim();
   const total = comments.totalElements;
 

@@ -85,7 +85,8 @@ export function yamlToProperties(text: string, _options?: Pick<FormatOptions, 'i
     walk(doc.contents, '');
     return lines.join('\n');
   });
-  return blocks.join(`\n${DOCUMENT_SEPARATOR}\n`);
+  // An empty document has no lines to write; a separator around nothing would only confuse.
+  return blocks.filter((block) => block !== '').join(`\n${DOCUMENT_SEPARATOR}\n`);
 }
 
 /** `key` is the node's own key text; `via` the full key of the line that created it, for messages. */

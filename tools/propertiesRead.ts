@@ -73,6 +73,12 @@ export function splitKey(key: string, line: number): { path: Array<string | numb
   return { path, prefixes };
 }
 
+function trailingBackslashes(line: string): number {
+  let count = 0;
+  while (count < line.length && line.charCodeAt(line.length - 1 - count) === 92) count++;
+  return count;
+}
+
 export function parsePropertiesText(text: string): PropertyLine[] {
   const physical = text.split(/\r\n|\r|\n/);
   const result: PropertyLine[] = [];
@@ -81,8 +87,7 @@ export function parsePropertiesText(text: string): PropertyLine[] {
     let logical = physical[n].replace(/^[ \t\f]+/, '');
     if (logical === '' || logical[0] === '#' || logical[0] === '!') continue;
     // An odd number of trailing backslashes joins the next line, without its leading blanks.
-    const trailing = (s: string) => s.length - s.replace(/\\+$/, '').length;
-    while (trailing(logical) % 2 === 1) {
+    while (trailingBackslashes(logical) % 2 === 1) {
       logical = logical.slice(0, -1);
       if (n + 1 >= physical.length) break;
       logical += physical[++n].replace(/^[ \t\f]+/, '');

@@ -87,6 +87,7 @@ describe('YAML ⇄ properties', () => {
     ['continuation lines, comments and every separator', '# c\n! c\nurl = jdbc:x\\\n    :y\nname: kivo\nport 8080', 'url: jdbc:x:y\nname: kivo\nport: 8080\n'],
     ['typed only when the text reads back the same', 'a=3.10\nb=8080\nc=true\nd=0123\ne=1e3\nf=', 'a: "3.10"\nb: 8080\nc: true\nd: "0123"\ne: "1e3"\nf: ""\n'],
     ['a repeated key keeps its last value', 'a=1\na=2', 'a: 2\n'],
+    ['an even run of backslashes does not continue the line', 'a=x\\\\\nb=y', 'a: x\\\nb: "y"\n'],
     ['unicode escapes and literal bracket keys', 'name=Vi\\u1EC7t\nmap.[a.b]=1', 'name: Việt\nmap:\n  a.b: 1\n'],
     ['numeric map keys keep their order', 'm.10=a\nm.2=b', 'm:\n  "10": a\n  "2": b\n'],
     ['lists in index order', 's[1]=b\ns[0]=a', 's:\n  - a\n  - b\n'],

@@ -34,7 +34,7 @@ export function describeJsonError(error: unknown, text: string): string {
     error && typeof (error as { message?: unknown }).message === 'string'
       ? (error as { message: string }).message
       : String(error);
-  if (/line \d/i.test(message)) return message;
+  if (/\bline \d/i.test(message)) return message;
   const found = /position (\d+)/.exec(message);
   if (!found) return message;
   const offset = Math.min(Number(found[1]), text.length);

@@ -232,8 +232,16 @@ function memberName(text: string, i: number): number {
     failure = badName(text, i);
     return -1;
   }
-  const after = scanString(text, i);
-  if (after < 0) return -1;
+  // Names are short and plain: read them here, and leave escapes to the full string scan.
+  let after = i + 1;
+  for (; after < n; after++) {
+    const c = text.charCodeAt(after);
+    if (c > 92) continue;
+    if (c === 34 || c === 92 || c < 32) break;
+  }
+  if (after < n && text.charCodeAt(after) === 34) after++;
+  else if ((after = scanString(text, i)) < 0) return -1;
+  if (after < n && text.charCodeAt(after) === 58) return after + 1;
   i = skip(text, after);
   if (i >= n) return failAt(n, 'thiếu dấu ":" sau tên thuộc tính');
   if (text.charCodeAt(i) !== 58) return failAt(i, `thiếu dấu ":" sau tên thuộc tính, gặp ${label(text, i)}`);

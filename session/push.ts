@@ -40,7 +40,9 @@ export function usePushRegistration(
   const { user } = useAuth();
   const run = useRef(0);
   const signedInId = useRef<string | null>(null);
-  signedInId.current = user?.id ?? null;
+  useEffect(() => {
+    signedInId.current = user?.id ?? null;
+  }, [user]);
 
   useEffect(() => {
     if (!presentationSet) {

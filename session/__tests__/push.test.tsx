@@ -1,0 +1,105 @@
+// Push registration against the real stand-in service, with a stand-in for the phone's push service.
+import { act, render, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { apiClient, configureBaseUrl, refreshClient } from 'api/client';
+import { recordRequests, useNodeHttp } from 'api/__tests__/support';
+import type { NotificationEvents } from 'platform/notifications/types';
+import type { PushPermission, PushTokenSource } from 'platform/pushToken/types';
+import { AuthProvider, useAuth, type AuthContextValue } from 'session/AuthProvider';
+import { requestToken, usePushRegistration } from 'session/push';
+import { startTestServer, type TestServer } from '../../server/testing';
+
+jest.mock('platform/secureStore', () => jest.requireActual('platform/secureStore/memory'));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.setTimeout(60_000);
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  configureBaseUrl(server.apiUrl);
+  useNodeHttp(apiClient, refreshClient);
+});
+afterAll(() => server?.stop());
+
+function phone(token: string, permission: { now: PushPermission; afterAsking: PushPermission }, supported = true) {
+  const asked = { count: 0 };
+  const source: PushTokenSource = {
+    isSupported: () => supported,
+    getPermission: async () => permission.now,
+    requestPermission: async () => {
+      asked.count += 1;
+      return permission.afterAsking;
+    },
+    getDeviceToken: async () => token,
+    ensureChannel: async () => undefined,
+  };
+  return { source, asked };
+}
+
+function tapper() {
+  let listener: (data: Record<string, unknown>) => void = () => undefined;
+  const events: NotificationEvents = {
+    presentInForeground: () => undefined,
+    onTap: (l) => {
+      listener = l;
+      return () => undefined;
+    },
+  };
+  return { events, tap: (data: Record<string, unknown>) => listener(data) };
+}
+
+async function mount(source: PushTokenSource, events: NotificationEvents) {
+  let session: AuthContextValue | undefined;
+  function Probe() {
+    session = useAuth();
+    usePushRegistration(source, events);
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(session?.loading).toBe(false));
+  return () => session as AuthContextValue;
+}
+
+it('registers once per sign-in and removes the registration at sign-out, the token encoded as one segment', async () => {
+  const email = 'may.that@vidu.vn';
+  await server.control.createUser({ email, password: 'mat-khau-dung', username: 'maythat' });
+  const token = 'fcm:APA91b/đặc biệt?x=1';
+  const { source } = phone(token, { now: 'granted', afterAsking: 'granted' });
+  const calls = recordRequests(apiClient);
+  const session = await mount(source, tapper().events);
+
+  await act(() => session().login(email, 'mat-khau-dung'));
+  await waitFor(async () => expect(await server.control.devices(email)).toHaveLength(1));
+  // a reload of the same user does not send the unchanged token again
+  await act(() => session().refetchUser());
+  await act(() => session().logout());
+  expect(await server.control.devices(email)).toEqual([]);
+  await act(() => session().login(email, 'mat-khau-dung'));
+  await waitFor(async () => expect(await server.control.devices(email)).toEqual([expect.objectContaining({ token, platform: 'ANDROID' })]));
+  calls.restore();
+
+  const devices = calls.sent.filter((s) => s.url.startsWith('/users/me/devices'));
+  expect(devices.map((s) => s.method)).toEqual(['POST', 'DELETE', 'POST']);
+  expect(devices[1].url).toBe(`/users/me/devices/${encodeURIComponent(token)}`);
+});
+
+it.each([
+  ['permission refused', phone('t-1', { now: 'undetermined', afterAsking: 'denied' }), 1],
+  ['an emulator', phone('t-2', { now: 'granted', afterAsking: 'granted' }, false), 0],
+])('registers nothing on %s, and asks for permission only on a real phone', async (_, { source, asked }, askedCount) => {
+  expect(await requestToken(source)).toBeNull();
+  expect(asked.count).toBe(askedCount);
+});
+
+it('opens the screen a tapped notification links to, and nothing for an unknown kind', async () => {
+  const { events, tap } = tapper();
+  await mount(phone('t-3', { now: 'denied', afterAsking: 'denied' }).source, events);
+  act(() => tap({ link: '/notifications' }));
+  act(() => tap({ link: '/unknown/1' }));
+  act(() => tap({ link: 42 }));
+  expect(jest.mocked(router.push).mock.calls).toEqual([['/notifications']]);
+});

@@ -86,7 +86,7 @@ test('closing the Google page shows nothing on the sign-in screen', async () => 
   await opened.close();
   // the button comes back once the app notices the closed page, and no failure is shown
   await page.waitForFunction(() => {
-    const button = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Tiếp tục với Google');
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === 'Tiếp tục với Google');
     return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
   });
   expect(await page.getByText('Có lỗi xảy ra, vui lòng thử lại.').count()).toBe(0);

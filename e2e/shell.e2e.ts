@@ -77,7 +77,8 @@ it('asks an outdated version to update, with the store button', async () => {
 it.each(['light', 'dark'] as const)('draws the home tab in the %s palette', async (scheme) => {
   const page = await openHome(scheme);
   const background = await page.evaluate(() => {
-    const el = document.elementFromPoint(200, 300);
+    // inside the side margin of the page, where no card or row is drawn
+    const el = document.elementFromPoint(6, 300);
     let node: Element | null = el;
     while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
     return node ? getComputedStyle(node).backgroundColor : '';

@@ -60,8 +60,7 @@ export function parseJson(text: string): unknown {
     const failure = locateJsonError(text);
     // Valid by our reading yet refused by the engine: only a resource limit (nesting depth) does that.
     if (!failure) throw new FormatError(TOO_LARGE);
-    // The scanner counted the lines on its way, which is what describeJsonError would compute
-    // with a second pass over the text.
+    // The scanner gives line and column itself, counting line feeds only up to the failure.
     throw new FormatError(`${syntaxMessage(failure)} (dòng ${failure.line}, cột ${failure.column})`);
   }
 }

@@ -1,7 +1,10 @@
 // Finds where a text stops being strict JSON (RFC 8259), without building any value. One pass with
 // an explicit stack instead of recursion, so a deep or huge paste cannot overflow or slow it down.
-// Written as one flat loop over local variables: this runs right after the native parser has
-// failed, and must not take much longer than it did.
+//
+// This runs right after the native parser has failed and must not take much longer than it did, so
+// the bulk of the text is skipped by sticky regular expressions (native code on every engine) that
+// accept exactly what the exact reader below accepts, a few levels deep. Where they stop, the exact
+// reader takes over for the next token and names the fault; it alone decides every failure.
 
 export interface JsonFailure {
   /** offset in UTF-16 code units where reading failed */
@@ -30,20 +33,18 @@ function isHex(code: number): boolean {
 
 const UNTERMINATED = 'chuỗi chưa được đóng (thiếu dấu ")';
 
+type Fault = Pick<JsonFailure, 'offset' | 'reason'>;
+
 // The scanners return the offset after what they read, or -1 after storing the failure here:
 // returning only numbers keeps the hot loop on one shape.
-let failure: JsonFailure | null = null;
-// Line feeds are legal only between tokens, so counting them while skipping white space gives the
-// line of any failure without a second pass over the text.
-let feeds = 0;
-let lastFeed = -1;
+let failure: Fault | null = null;
 
 function failAt(offset: number, reason: string): number {
-  failure = { offset, reason, line: feeds + 1, column: offset - lastFeed };
+  failure = { offset, reason };
   return -1;
 }
 
-function failed(offset: number, reason: string): JsonFailure {
+function failed(offset: number, reason: string): Fault {
   failAt(offset, reason);
   return failure!;
 }
@@ -53,21 +54,17 @@ function skip(text: string, i: number): number {
   for (; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === 32) continue;
-    if (c > 32) break;
-    if (c === 10) {
-      feeds++;
-      lastFeed = i;
-    } else if (c !== 13 && c !== 9) break;
+    if (c > 32 || (c !== 10 && c !== 13 && c !== 9)) break;
   }
   return i;
 }
 
-function atEnd(text: string, top: number): JsonFailure {
+function atEnd(text: string, top: number): Fault {
   if (top === 0) return failed(text.length, 'không có dữ liệu JSON');
   return failed(text.length, `dữ liệu kết thúc khi còn thiếu dấu đóng "${top === OBJECT ? '}' : ']'}"`);
 }
 
-function badValue(text: string, i: number): JsonFailure {
+function badValue(text: string, i: number): Fault {
   const c = text[i];
   if (c === '/') return failed(i, 'JSON không cho phép chú thích');
   if (c === "'") return failed(i, 'chuỗi phải đặt trong dấu ngoặc kép "');
@@ -75,7 +72,7 @@ function badValue(text: string, i: number): JsonFailure {
   return failed(i, `gặp ${label(text, i)} ở chỗ cần một giá trị`);
 }
 
-function badName(text: string, i: number): JsonFailure {
+function badName(text: string, i: number): Fault {
   if (i >= text.length) return failed(i, 'dữ liệu kết thúc khi còn thiếu dấu đóng "}"');
   if (text[i] === '/') return failed(i, 'JSON không cho phép chú thích');
   return failed(i, `tên thuộc tính phải là chuỗi trong dấu ngoặc kép, gặp ${label(text, i)}`);
@@ -156,73 +153,176 @@ function scanWord(text: string, start: number, word: string): number {
   return start + word.length;
 }
 
-/** Where the text fails as JSON, or null when it is one valid JSON text. */
-export function locateJsonError(text: string): JsonFailure | null {
+// What the fast path accepts, written to match the exact reader token for token: its white space,
+// its strings, its numbers only where the exact reader would stop at the same place (no digit, point
+// or exponent mark right after), and containers a few levels deep. Loops are bounded so that no
+// engine's backtracking stack grows with the size of the text; a longer run just takes another call.
+const WS = '[ \\t\\n\\r]*';
+const STRING = '"[^"\\\\\\u0000-\\u001f]*(?:\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\\\\u0000-\\u001f]*)*"';
+const NUMBER = '-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][-+]?[0-9]+)?(?![0-9.eE])';
+const SCALAR = `(?:${STRING}|${NUMBER}|true|false|null)`;
+const RUN = 256;
+const DEPTH = 3;
+
+function nested(inner: string): string {
+  const elements = `\\[${WS}(?:${inner}${WS}(?:,${WS}(?!\\])|(?=\\]))){0,${RUN}}\\]`;
+  const members = `\\{${WS}(?:${STRING}${WS}:${WS}${inner}${WS}(?:,${WS}(?!\\})|(?=\\}))){0,${RUN}}\\}`;
+  return `(?:${SCALAR}|${elements}|${members})`;
+}
+
+let shallow = SCALAR;
+for (let d = 0; d < DEPTH; d++) shallow = nested(shallow);
+const MEMBER = `${WS}${STRING}${WS}:${WS}${shallow}${WS}`;
+
+/** One value. */
+const VALUE = new RegExp(WS + shallow, 'y');
+/** Elements, each up to its comma or to the closing bracket. */
+const ELEMENTS = new RegExp(`(?:${WS}${shallow}${WS}(?:,|(?=\\]))){0,${RUN}}`, 'y');
+/** The same for the members of an object. */
+const MEMBERS = new RegExp(`(?:${MEMBER}(?:,|(?=\\}))){0,${RUN}}`, 'y');
+
+/** The offset after what `pattern` accepts at i, or -1. */
+function ahead(pattern: RegExp, text: string, i: number): number {
+  pattern.lastIndex = i;
+  try {
+    return pattern.test(text) ? pattern.lastIndex : -1;
+  } catch {
+    // An engine may give up on a pattern (its own stack limit): the exact reader goes on instead.
+    return -1;
+  }
+}
+
+// An attempt costs about as much as reading a few dozen characters exactly. Where one reads less
+// (a container too deep for the patterns, or only a short tail), the next ones in the same place
+// (same depth, same kind of position) most likely would too: those go to the exact reader at once.
+const WORTH = 64;
+const PATIENCE = 8;
+
+/** Like `ahead`, unless attempts at this slot have lately not been worth it. */
+function attempt(pattern: RegExp, text: string, i: number, wait: number[], slot: number): number {
+  if ((wait[slot] | 0) > 0) {
+    wait[slot]--;
+    return -1;
+  }
+  const step = ahead(pattern, text, i);
+  if (step - i < WORTH) wait[slot] = PATIENCE;
+  return step;
+}
+
+/** Reads the whole text; false after storing the failure. */
+function scan(text: string): boolean {
   const n = text.length;
   const stack: number[] = [];
+  const wait: number[] = []; // by depth and kind of position: attempts to skip
   let top = 0; // kind of the innermost open container, 0 at the top level
-  let i = 0;
   let c = 0;
-  let step: number;
-  failure = null;
-  feeds = 0;
-  lastFeed = -1;
+  let step = ahead(VALUE, text, 0);
+  let i = step < 0 ? 0 : step;
+  let read = step >= 0; // whether the value expected at i has been read already
 
   value: for (;;) {
-    // A value is expected at i.
-    i = skip(text, i);
-    if (i >= n) return atEnd(text, top);
-    c = text.charCodeAt(i);
-    if (c === 34) step = scanString(text, i);
-    else if (c === 123 || c === 91) {
-      i = skip(text, i + 1);
-      if (i < n && text.charCodeAt(i) === (c === 123 ? 125 : 93)) {
-        step = i + 1;
-      } else {
-        stack.push(top);
-        top = c === 123 ? OBJECT : ARRAY;
-        if (top === ARRAY) continue value;
-        step = memberName(text, i);
-        if (step < 0) return failure;
-        i = step;
-        continue value;
-      }
-    } else if (c === 45 || (c >= 48 && c <= 57)) step = scanNumber(text, i);
-    else if (c === 116) step = scanWord(text, i, 'true');
-    else if (c === 102) step = scanWord(text, i, 'false');
-    else if (c === 110) step = scanWord(text, i, 'null');
-    else return badValue(text, i);
-    if (step < 0) return failure;
-    i = step;
+    if (!read) {
+      // A value is expected at i.
+      i = skip(text, i);
+      if (i >= n) return !atEnd(text, top);
+      c = text.charCodeAt(i);
+      if (c === 34) step = scanString(text, i);
+      else if (c === 123 || c === 91) {
+        i = skip(text, i + 1);
+        if (i < n && text.charCodeAt(i) === (c === 123 ? 125 : 93)) {
+          step = i + 1;
+        } else {
+          const depth = stack.push(top);
+          top = c === 123 ? OBJECT : ARRAY;
+          step = attempt(top === OBJECT ? MEMBERS : ELEMENTS, text, i, wait, 2 * depth);
+          if (step <= i) {
+            if (top === ARRAY) continue value;
+            step = memberName(text, i);
+            if (step < 0) return false;
+            i = step;
+            continue value;
+          }
+          // A run that ends with a comma is resumed at that comma, below.
+          if (text.charCodeAt(step - 1) === 44) step--;
+        }
+      } else if (c === 45 || (c >= 48 && c <= 57)) step = scanNumber(text, i);
+      else if (c === 116) step = scanWord(text, i, 'true');
+      else if (c === 102) step = scanWord(text, i, 'false');
+      else if (c === 110) step = scanWord(text, i, 'null');
+      else return !badValue(text, i);
+      if (step < 0) return false;
+      i = step;
+    }
+    read = false;
 
     // After a value: a comma, the closing bracket of the container, or the end of the text.
     for (;;) {
       i = skip(text, i);
       c = text.charCodeAt(i);
       if (top === 0) {
-        return i < n ? failed(i, `còn dữ liệu thừa sau giá trị JSON: ${label(text, i)}`) : null;
+        if (i < n) failed(i, `còn dữ liệu thừa sau giá trị JSON: ${label(text, i)}`);
+        return i >= n;
       }
-      if (i >= n) return atEnd(text, top);
-      const close = top === OBJECT ? 125 : 93;
-      if (c === close) {
+      if (i >= n) return !atEnd(text, top);
+      if (c === (top === OBJECT ? 125 : 93)) {
         top = stack.pop()!;
         i++;
         continue;
       }
       if (c !== 44) {
-        return failed(i, `thiếu dấu phẩy hoặc "${top === OBJECT ? '}' : ']'}" trước ${label(text, i)}`);
+        failed(i, `thiếu dấu phẩy hoặc "${top === OBJECT ? '}' : ']'}" trước ${label(text, i)}`);
+        return false;
       }
       i = skip(text, i + 1);
       c = text.charCodeAt(i);
-      if (c === 93 || c === 125) return failed(i, `dấu phẩy thừa trước ${label(text, i)}`);
+      if (c === 93 || c === 125) {
+        failed(i, `dấu phẩy thừa trước ${label(text, i)}`);
+        return false;
+      }
+      step = attempt(top === OBJECT ? MEMBERS : ELEMENTS, text, i, wait, 2 * stack.length + 1);
+      if (step > i) {
+        i = text.charCodeAt(step - 1) === 44 ? step - 1 : step;
+        continue;
+      }
       if (top === OBJECT) {
         step = memberName(text, i);
-        if (step < 0) return failure;
+        if (step < 0) return false;
         i = step;
       }
       continue value;
     }
   }
+}
+
+const BLOCK = 64;
+const LINES = new RegExp(`(?:[^\\n]*\\n){${BLOCK}}`, 'y');
+
+/** Line and column of an offset, line feeds being the only line breaks. */
+function position(text: string, offset: number): Pick<JsonFailure, 'line' | 'column'> {
+  const lastFeed = offset > 0 ? text.lastIndexOf('\n', offset - 1) : -1;
+  let line = 1;
+  if (lastFeed >= 0) {
+    // Whole blocks of lines natively, then the few left one by one.
+    const lines = text.slice(0, lastFeed + 1);
+    let from = 0;
+    for (;;) {
+      LINES.lastIndex = from;
+      if (!LINES.test(lines)) break;
+      line += BLOCK;
+      from = LINES.lastIndex;
+    }
+    for (let k = lines.indexOf('\n', from); k >= 0; k = lines.indexOf('\n', k + 1)) line++;
+  }
+  return { line, column: offset - lastFeed };
+}
+
+/** Where the text fails as JSON, or null when it is one valid JSON text. */
+export function locateJsonError(text: string): JsonFailure | null {
+  failure = null;
+  if (scan(text)) return null;
+  const { offset, reason } = failure!;
+  failure = null;
+  return { offset, reason, ...position(text, offset) };
 }
 
 /** A member name in quotes and its colon, from i; returns the offset after the colon. */

@@ -1,20 +1,8 @@
 // The highlighter must stay linear on long lines: doubling the line at most about doubles the time,
 // also when a string or comment opens and never closes.
 import { tokenizeLine } from '../tools/highlight';
+import { bestOf, row } from './measure';
 
-function bestOf(runs: number, fn: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return best;
-}
-
-function row(name: string, ours: number, ref: number): void {
-  console.log(`${name.padEnd(72)} ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(2)}×`);
-}
 
 /** One line of minified JSON of about `size` code units. */
 function jsonLine(size: number): string {

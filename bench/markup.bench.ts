@@ -1,20 +1,8 @@
 // minifyHtml on 5 MB of pages against one plain regular-expression pass over the same text, also
 // when the text is full of protected blocks and of openings and comments that never close.
 import { formatXml, minifyHtml, minifyXml } from '../tools/markup';
+import { bestOf, row } from './measure';
 
-function bestOf(runs: number, fn: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return best;
-}
-
-function row(name: string, ours: number, ref: number): void {
-  console.log(`${name.padEnd(72)} ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(2)}×`);
-}
 
 const MB = 1024 * 1024;
 

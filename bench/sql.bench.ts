@@ -3,25 +3,12 @@
 import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { bindSqlParams, formatSql, minifySql } from '../tools/sql';
+import { bestOf, row as printRow } from './measure';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-function bestOf(runs: number, fn: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return best;
-}
-
-function row(name: string, ours: number, ref: number, extra = ''): void {
-  console.log(
-    `${name.padEnd(58)} ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(2)}×${extra}`,
-  );
-}
+const row = (name: string, ours: number, ref: number, extra = ''): void => printRow(name, ours, ref, extra, 58);
 
 const MB = 1024 * 1024;
 const fill = (piece: string, size: number): string => piece.repeat(Math.ceil(size / piece.length)).slice(0, size);

@@ -1,7 +1,7 @@
 import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePalette } from 'ui';
+import { Input, usePalette, type InputProps } from 'ui';
 
 /** Title and subtitle at the top of the sign-in screens. */
 export function AuthTitle({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -46,14 +46,24 @@ export function FootLine({ text, children }: { text: string; children: ReactNode
   );
 }
 
+/** The e-mail field of the sign-in screens: e-mail keyboard and autofill, an example address. */
+export function EmailInput(props: Omit<InputProps, 'label' | 'keyboardType' | 'autoComplete' | 'textContentType'>) {
+  return (
+    <Input
+      label="Email"
+      placeholder="ban@vidu.vn"
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
 /** Centres a form vertically inside the page. */
 export function AuthBody({ children }: { children: ReactNode }) {
   return <View style={styles.body}>{children}</View>;
 }
-
-export const authStyles = StyleSheet.create({
-  gap: { gap: 14 },
-});
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', gap: 14, width: '100%', maxWidth: 440, alignSelf: 'center' },

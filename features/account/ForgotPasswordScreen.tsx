@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { authApi } from 'api/auth';
 import { apiErrorMessage } from 'api/errors';
-import { Button, Input, Screen } from 'ui';
-import { AuthBody, AuthTitle, MessageLine, TextLink } from './AuthParts';
+import { Button, Screen } from 'ui';
+import { AuthBody, AuthTitle, EmailInput, MessageLine, TextLink } from './AuthParts';
 
 export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
@@ -37,14 +37,9 @@ export function ForgotPasswordScreen() {
         />
         {sent ? null : (
           <>
-            <Input
-              label="Email"
+            <EmailInput
               value={email}
               onChangeText={setEmail}
-              placeholder="ban@vidu.vn"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
               returnKeyType="go"
               onSubmitEditing={() => {
                 if (!running) void submit();

@@ -5,7 +5,7 @@ import { apiErrorCode, apiErrorMessage } from 'api/errors';
 import { useAuth } from 'session/AuthProvider';
 import { OAuthCancelledError } from 'session/googleSignIn';
 import { Button, Input, Screen, usePalette } from 'ui';
-import { AuthBody, AuthTitle, FootLine, MessageLine, TextLink } from './AuthParts';
+import { AuthBody, AuthTitle, EmailInput, FootLine, MessageLine, TextLink } from './AuthParts';
 
 type Action = 'password' | 'google' | 'resend' | null;
 
@@ -64,14 +64,9 @@ export function LoginScreen() {
     <Screen insetTop>
       <AuthBody>
         <AuthTitle title="Đăng nhập" subtitle="Tiếp tục với tài khoản của bạn để đọc tin và học." />
-        <Input
-          label="Email"
+        <EmailInput
           value={email}
           onChangeText={setEmail}
-          placeholder="ban@vidu.vn"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
         />
         <Input
           label="Mật khẩu"

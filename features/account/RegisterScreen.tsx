@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { authApi } from 'api/auth';
 import { apiErrorMessage, apiFieldErrors } from 'api/errors';
 import { Button, Input, Screen, usePalette } from 'ui';
-import { AuthBody, AuthTitle, FootLine, MessageLine, TextLink } from './AuthParts';
+import { AuthBody, AuthTitle, EmailInput, FootLine, MessageLine, TextLink } from './AuthParts';
 
 export function RegisterScreen() {
   const palette = usePalette();
@@ -66,14 +66,9 @@ export function RegisterScreen() {
           autoComplete="username"
           textContentType="username"
         />
-        <Input
-          label="Email"
+        <EmailInput
           value={email}
           onChangeText={setEmail}
-          placeholder="ban@vidu.vn"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
           error={fieldErrors.email}
         />
         <Input

@@ -2,7 +2,7 @@
 // the request runs behind it, the service's answer settles the final state and a failure puts the
 // previous state back.
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAuthGate } from 'session/AuthProvider';
 
 export interface ToggleState {
@@ -28,20 +28,26 @@ export function useToggleAction<A>(
 ) {
   const client = useQueryClient();
   const { requireAuth } = useAuthGate();
-  const [shown, setShown] = useState<ToggleState>(() => clamp(initial));
+  const [shown, setShownState] = useState<ToggleState>(() => clamp(initial));
   const [pending, setPending] = useState(false);
   // Once the person has pressed, fresher data from the cache no longer moves the control: the answer
   // of their own last request decides.
   const touched = useRef(false);
   const busy = useRef(false);
+  // The press handler reads what is on screen now, not what was there when it was made.
   const shownRef = useRef(shown);
-  shownRef.current = shown;
+  const setShown = useCallback((next: ToggleState) => {
+    shownRef.current = next;
+    setShownState(next);
+  }, []);
   const latest = useRef({ mutate, read, invalidate });
-  latest.current = { mutate, read, invalidate };
+  useLayoutEffect(() => {
+    latest.current = { mutate, read, invalidate };
+  });
 
   useEffect(() => {
     if (!touched.current) setShown(clamp({ active: initial.active, count: initial.count }));
-  }, [initial.active, initial.count]);
+  }, [initial.active, initial.count, setShown]);
 
   const run = useCallback(() => {
     if (busy.current) return;
@@ -63,7 +69,7 @@ export function useToggleAction<A>(
         busy.current = false;
         setPending(false);
       });
-  }, [client]);
+  }, [client, setShown]);
 
   const toggle = useCallback(() => requireAuth(run), [requireAuth, run]);
 

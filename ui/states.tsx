@@ -30,7 +30,12 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry?: () 
       <Text accessibilityLiveRegion="polite" style={[styles.message, { color: palette.destructive }]}>
         {message}
       </Text>
-      {onRetry ? <Button label="Thử lại" variant="outline" fullWidth={false} onPress={onRetry} /> : null}
+      {/* The wrapper is what gets centred: a button as wide as its label aligns itself to the start. */}
+      {onRetry ? (
+        <View>
+          <Button label="Thử lại" variant="outline" fullWidth={false} onPress={onRetry} />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { writeAppConfig } from './appConfig';
 import type { AppContext } from './context';
 import { openDb } from './db';
-import { installErrorHandler } from './errors';
+import { ApiError, installErrorHandler } from './errors';
 import { loggerOptions } from './logging';
 import { createOutbox } from './outbox';
 import { pageRoutes } from './pages';
@@ -17,6 +17,24 @@ import { registerWeb } from './web';
 
 export function displayHost(host: string): string {
   return host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+}
+
+/**
+ * A POST without a body (a like, a view) is fine whatever content type the client labels it with: some
+ * HTTP stacks send "application/json" or a form type with nothing behind it.
+ */
+function acceptEmptyBodies(api: FastifyInstance): void {
+  const json = api.getDefaultJsonParser('error', 'error');
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    json(request, text, done);
+  });
+  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    done(new ApiError(415, 'Dịch vụ chỉ nhận nội dung JSON.', { code: 'UNSUPPORTED_MEDIA_TYPE' }), undefined);
+  });
 }
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
@@ -41,6 +59,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      acceptEmptyBodies(api);
       for (const register of routeModules) await register(api, ctx);
       // Only a test run (KIVO_TEST_CONTROL=1) can reconfigure the service from outside.
       if (settings.testControl) await testControlRoutes(api, ctx);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { UNIT_CATEGORIES, convertUnit, findUnitCategory, scaled } from '../units';
 
 const convert = (categoryId: string, value: string, from: string, to: string) =>
@@ -73,5 +74,36 @@ describe('the catalogue', () => {
   it('scaled multiplies into the base unit and divides out of it', () => {
     const unit = scaled('x', 4);
     expect([unit.label, unit.toBase(3), unit.fromBase(12)]).toEqual(['x', 12, 3]);
+  });
+});
+
+describe('convertUnit on any input', () => {
+  const category = fc.constantFrom(...UNIT_CATEGORIES);
+  const pair = category.chain((c) =>
+    fc.tuple(fc.constant(c), fc.constantFrom(...Object.keys(c.units)), fc.constantFrom(...Object.keys(c.units))),
+  );
+  const SHAPES = /^(?:|Không xác định|-?\d+(?:\.\d+)?|-?\d\.\d{6}e[+-][1-9]\d*)$/;
+
+  it('gives the empty text, "Không xác định" or a number, never an exception', () => {
+    const text = fc.oneof(fc.string({ unit: 'binary', maxLength: 20 }), fc.double().map(String), fc.constantFrom('-', '.', 'e5', '1e', '+.5e-3x'));
+    fc.assert(
+      fc.property(text, pair, (value, [c, from, to]) => {
+        expect(convertUnit(c, value, from, to)).toMatch(SHAPES);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('agrees with the exact conversion to the digits it shows', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true }), pair, (value, [c, from, to]) => {
+        const exact = c.units[to].fromBase(c.units[from].toBase(value));
+        const shown = convertUnit(c, String(value), from, to);
+        if (!Number.isFinite(exact)) return expect(shown).toBe('Không xác định');
+        // Seven significant digits in scientific form, ten in plain form: both within 5e-7.
+        expect(Math.abs(Number(shown) - exact)).toBeLessThanOrEqual(Math.abs(exact) * 5e-7 + Number.MIN_VALUE);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

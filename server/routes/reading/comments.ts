@@ -98,14 +98,14 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<ByArticle>('/articles/:articleId/comments', async (req) => {
     const paging = pageRequest(req.query);
     const article = visibleArticle(db, req.params.articleId, currentUser(req));
-    return listPage(req, 'c.article_id = ? AND c.parent_id IS NULL', [article.id], 'c.created_at DESC, c.id DESC', paging);
+    return listPage(req, 'c.article_id = ? AND c.parent_id IS NULL', [article.id], 'c.created_at DESC, c.rowid DESC', paging);
   });
 
   app.get<ByComment>('/articles/:articleId/comments/:commentId/replies', async (req) => {
     const paging = pageRequest(req.query);
     const article = visibleArticle(db, req.params.articleId, currentUser(req));
     const parent = commentOfArticle(db, article.id, req.params.commentId);
-    return listPage(req, 'c.parent_id = ?', [parent.id], 'c.created_at ASC, c.id ASC', paging);
+    return listPage(req, 'c.parent_id = ?', [parent.id], 'c.created_at ASC, c.rowid ASC', paging);
   });
 
   app.post<ByArticle>('/articles/:articleId/comments', async (req, reply) => {

@@ -74,7 +74,7 @@ export const ARTICLE_SELECT = `SELECT a.*,
   FROM articles a JOIN users u ON u.id = a.author_id`;
 
 /** Newest first; the id breaks ties so pages never overlap or skip. */
-export const NEWEST_FIRST = 'ORDER BY COALESCE(a.published_at, a.created_at) DESC, a.id DESC';
+export const NEWEST_FIRST = 'ORDER BY COALESCE(a.published_at, a.created_at) DESC, a.rowid DESC';
 
 export const NOT_FOUND_ARTICLE = 'Không tìm thấy bài viết.';
 

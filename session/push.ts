@@ -40,6 +40,9 @@ export function usePushRegistration(
   const { user } = useAuth();
   const run = useRef(0);
   const signedInId = useRef<string | null>(null);
+  // The token on its way to the service for the current sign-in: a reload of the user that lands
+  // before the answer must not send it a second time.
+  const sending = useRef<string | null>(null);
   useEffect(() => {
     signedInId.current = user?.id ?? null;
   }, [user]);
@@ -62,6 +65,7 @@ export function usePushRegistration(
       // A session lost without signing out still ends this registration: the next sign-in registers
       // the token again for its own account.
       forgetRegisteredPushToken();
+      sending.current = null;
       return;
     }
     void (async () => {
@@ -69,10 +73,15 @@ export function usePushRegistration(
         await ensureAndroidChannel(source);
         const token = await requestToken(source);
         if (current !== run.current) return;
-        if (token && token !== registeredPushToken()) {
-          await devicesApi.register(token, PUSH_PLATFORM);
-          // A reload of the same user meanwhile must not send the token again; a sign-out must forget it.
-          if (signedInId.current === user.id) setRegisteredPushToken(token);
+        if (token && token !== registeredPushToken() && token !== sending.current) {
+          sending.current = token;
+          try {
+            await devicesApi.register(token, PUSH_PLATFORM);
+            // A reload of the same user meanwhile must not send the token again; a sign-out must forget it.
+            if (signedInId.current === user.id) setRegisteredPushToken(token);
+          } finally {
+            if (sending.current === token) sending.current = null;
+          }
         }
       } catch {
         // nothing is shown and nothing is retried until the user changes again

@@ -2,6 +2,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { apiClient, configureBaseUrl, refreshClient } from 'api/client';
+import { devicesApi } from 'api/devices';
 import { recordRequests, useNodeHttp } from 'api/__tests__/support';
 import type { NotificationEvents } from 'platform/notifications/types';
 import type { PushPermission, PushTokenSource } from 'platform/pushToken/types';
@@ -85,6 +86,29 @@ it('registers once per sign-in and removes the registration at sign-out, the tok
   const devices = calls.sent.filter((s) => s.url.startsWith('/users/me/devices'));
   expect(devices.map((s) => s.method)).toEqual(['POST', 'DELETE', 'POST']);
   expect(devices[1].url).toBe(`/users/me/devices/${encodeURIComponent(token)}`);
+});
+
+it('does not send the token again when the user reloads while its registration is still on its way', async () => {
+  const email = 'tai.lai@vidu.vn';
+  await server.control.createUser({ email, password: 'mat-khau-dung', username: 'tailai' });
+  const original = devicesApi.register;
+  const register = jest.spyOn(devicesApi, 'register');
+  let release: () => void = () => undefined;
+  register.mockImplementationOnce(async (...args) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    return original(...args);
+  });
+  const session = await mount(phone('t-cham', { now: 'granted', afterAsking: 'granted' }).source, tapper().events);
+
+  await act(() => session().login(email, 'mat-khau-dung'));
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  await act(() => session().refetchUser());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  act(() => release());
+  await waitFor(async () => expect(await server.control.devices(email)).toHaveLength(1));
+  expect(register).toHaveBeenCalledTimes(1);
+  register.mockRestore();
+  await act(() => session().logout());
 });
 
 it.each([

@@ -22,6 +22,7 @@ export const PER_ACCOUNT_KEYS: readonly QueryKey[] = [
   ['admin-articles'],
   ['articles', 'following'],
   ['article'],
+  ['comments'],
   ['follow'],
   ['conversations'],
   ['messages'],

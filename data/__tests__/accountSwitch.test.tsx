@@ -61,6 +61,8 @@ it("never shows A's cached notifications to B, and keeps the public lists", asyn
 
   await act(() => ref.session!.login('an@example.com', password));
   await waitFor(() => expect(seen.at(-1)?.notifications).toBe('thông báo của an@example.com'));
+  // comments carry A's own likes
+  queryClient.setQueryData(['comments', 'bai-1'], [{ id: 'c1', likedByCurrentUser: true }]);
 
   // Signing out leaves the cache as it is.
   await act(() => ref.session!.logout());
@@ -69,6 +71,7 @@ it("never shows A's cached notifications to B, and keeps the public lists", asyn
   await act(() => ref.session!.login('binh@example.com', password));
   await waitFor(() => expect(seen.at(-1)?.notifications).toBe('thông báo của binh@example.com'));
   expect(seen.filter((s) => s.user === 'binh@example.com').map((s) => s.notifications)).not.toContain('thông báo của an@example.com');
+  expect(queryClient.getQueryData(['comments', 'bai-1'])).toBeUndefined();
   expect(queryClient.getQueryData(['articles', 'latest'])).toEqual(['bài công khai']);
 });
 

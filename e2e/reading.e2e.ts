@@ -138,12 +138,16 @@ test('member: like without a second view, bookmark, comment, reply, delete own c
   await page.getByRole('button', { name: 'Gửi bình luận' }).click();
   await page.getByText(`Bình luận thử ${stamp}`, { exact: true }).waitFor();
 
+  const showReplies = page.getByRole('button', { name: /^Xem \d+ trả lời$/ });
+  const threadsBefore = await showReplies.count();
   await page.getByRole('button', { name: 'Trả lời' }).first().click();
   await page.getByText('Đang trả lời', { exact: false }).waitFor();
   await page.getByLabel('Viết trả lời…').fill(`Trả lời thử ${stamp}`);
   await page.getByRole('button', { name: 'Gửi trả lời' }).click();
   await page.getByLabel('Viết bình luận…').waitFor();
-  await page.getByRole('button', { name: /^Xem \d+ trả lời$/ }).first().click();
+  // The new comment offers its replies only once the list has been fetched again.
+  for (let i = 0; i < 100 && (await showReplies.count()) <= threadsBefore; i++) await page.waitForTimeout(100);
+  await showReplies.first().click();
   await page.getByText(`Trả lời thử ${stamp}`, { exact: true }).waitFor();
 
   const own = await getJson<{ content: CommentJson[] }>(`/articles/${target.id}/comments?page=0&size=10`);

@@ -26,20 +26,15 @@ export function ReportButton({ target, size = 22 }: { target: ReportTarget; size
   const { requireAuth } = useAuthGate();
   const [open, setOpen] = useState(false);
   const [description, setDescription] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [sent, setSent] = useState(false);
-
-  const report = useMutation({
-    mutationFn: (reason: string) => send(target, reason),
-    onSuccess: () => setSent(true),
-    onError: (failure) => setError(apiErrorMessage(failure)),
-  });
+  // The sent view and the error follow the current request only: a sheet closed while sending forgets
+  // it, so an answer arriving later cannot show up in the next, fresh sheet.
+  const report = useMutation({ mutationFn: (reason: string) => send(target, reason) });
+  const sent = report.isSuccess;
+  const error = report.error ? apiErrorMessage(report.error) : null;
 
   const close = () => {
     setOpen(false);
     setDescription('');
-    setError(null);
-    setSent(false);
     report.reset();
   };
 
@@ -96,10 +91,7 @@ export function ReportButton({ target, size = 22 }: { target: ReportTarget; size
               label="Gửi báo cáo"
               loading={report.isPending}
               disabled={reason === ''}
-              onPress={() => {
-                setError(null);
-                report.mutate(reason);
-              }}
+              onPress={() => report.mutate(reason)}
             />
           </View>
         )}

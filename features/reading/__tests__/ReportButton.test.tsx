@@ -65,6 +65,24 @@ describe('ReportButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Báo cáo' }));
     expect(field().props.value).toBe('');
   });
+
+  it.each([
+    ['accepted', (a: ReturnType<typeof deferred<void>>) => a.resolve()],
+    ['refused', (a: ReturnType<typeof deferred<void>>) =>
+      a.reject(Object.assign(new Error('429'), { isAxiosError: true, response: { status: 429, data: { message: 'Bạn gửi quá nhanh.' } } }))],
+  ])('opens a fresh form after being closed while sending, even once the report is %s', async (_name, settle) => {
+    const answer = deferred<void>();
+    jest.spyOn(reportsApi, 'reportArticle').mockReturnValue(answer.promise);
+    openSheet('article');
+    fireEvent.changeText(field(), 'lừa đảo');
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi báo cáo' }));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(async () => settle(answer));
+    fireEvent.press(screen.getByRole('button', { name: 'Báo cáo' }));
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText(/Đã gửi báo cáo/)).toBeNull();
+    expect(screen.queryByText('Bạn gửi quá nhanh.')).toBeNull();
+  });
 });
 
 describe('share', () => {

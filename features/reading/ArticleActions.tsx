@@ -4,6 +4,7 @@ import { articleKeys, type Article } from 'api/articles';
 import { bookmarksApi, likesApi, type BookmarkAnswer, type LikeAnswer } from 'api/reactions';
 import { useAuthGate } from 'session/AuthProvider';
 import { IconToggle, usePalette } from 'ui';
+import { LikeToggle } from './LikeToggle';
 import { ReportButton } from './ReportButton';
 import { useToggleAction } from './useToggleAction';
 
@@ -36,16 +37,7 @@ export function ArticleActions({ article, slug }: { article: Article; slug: stri
 
   return (
     <View style={styles.row}>
-      <IconToggle
-        active={like.active}
-        activeIcon="heart"
-        inactiveIcon="heart-outline"
-        label={like.active ? 'Bỏ thích' : 'Thích'}
-        count={like.count}
-        activeColor={palette.destructive}
-        disabled={like.pending}
-        onPress={like.toggle}
-      />
+      <LikeToggle like={like} />
       <IconToggle
         active={bookmark.active}
         activeIcon="bookmark"

@@ -6,9 +6,10 @@ import { articleKeys } from 'api/articles';
 import { commentsApi, type Comment } from 'api/comments';
 import { likesApi, type LikeAnswer } from 'api/reactions';
 import { useAuth } from 'session/AuthProvider';
-import { Avatar, IconToggle, usePalette } from 'ui';
+import { Avatar, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { CommentReplies } from './CommentReplies';
+import { LikeToggle } from './LikeToggle';
 import { ReportButton } from './ReportButton';
 import { useToggleAction } from './useToggleAction';
 
@@ -65,16 +66,7 @@ function CommentItemView({ comment, articleId, onReply, isReply }: CommentItemPr
             {comment.content}
           </Text>
           <View style={styles.actions}>
-            <IconToggle
-              active={like.active}
-              activeIcon="heart"
-              inactiveIcon="heart-outline"
-              label={like.active ? 'Bỏ thích' : 'Thích'}
-              count={like.count}
-              activeColor={palette.destructive}
-              disabled={like.pending}
-              onPress={like.toggle}
-            />
+            <LikeToggle like={like} />
             {!isReply && onReply ? <TextButton label="Trả lời" onPress={() => onReply(comment)} /> : null}
             {own ? (
               <Pressable

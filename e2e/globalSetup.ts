@@ -6,8 +6,11 @@ import { join } from 'node:path';
 // KIVO_E2E_PREBUILT, so the bundle is not made twice.
 export default async function globalSetup(): Promise<void> {
   const root = join(__dirname, '..');
-  if (process.env.KIVO_E2E_PREBUILT === '1' && existsSync(join(root, 'dist', 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // KIVO_WEB_DIR (the service's own setting for the folder it serves) lets two checkouts' runs build
+  // side by side without overwriting each other's bundle.
+  const webDir = process.env.KIVO_WEB_DIR ?? 'dist';
+  if (process.env.KIVO_E2E_PREBUILT === '1' && existsSync(join(root, webDir, 'index.html'))) return;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

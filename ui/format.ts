@@ -1,5 +1,9 @@
 // Short Vietnamese display forms for counts and timestamps from the service.
-import { format as formatDate, formatDistanceStrict, isValid, parseISO } from 'date-fns';
+// One file per function: the package root pulls every date-fns module into the web bundle.
+import { format as formatDate } from 'date-fns/format';
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { vi } from 'date-fns/locale/vi';
 
 /**

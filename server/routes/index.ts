@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
+import { peopleRoutes } from './people';
 import { readingRoutes } from './reading';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   appConfigRoutes,
   deviceRoutes,
   readingRoutes,
+  peopleRoutes,
 ];

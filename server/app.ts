@@ -1,6 +1,7 @@
 // The stand-in service as one Fastify instance: REST under "/api/v1", the pages e-mail links and the
 // Google sign-in stand-in open, and the web build at "/".
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { writeAppConfig } from './appConfig';
 import type { AppContext } from './context';
@@ -56,6 +57,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   installErrorHandler(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
+  // No limit on every route: routes that need one (sign-in) build their own with `app.createRateLimit`.
+  await app.register(fastifyRateLimit, { global: false });
 
   await app.register(
     async (api) => {

@@ -13,10 +13,20 @@ export function hashPassword(password: string): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+let decoy: string | undefined;
+
+/**
+ * False for a missing or unreadable stored hash too, but only after the same hashing work as a real
+ * check: an unknown address (or an account without a password) must not answer faster than a wrong
+ * password, or the timing tells which addresses have accounts.
+ */
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const parts = stored ? stored.split('$') : [];
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    decoy ??= hashPassword('decoy password');
+    verifyPassword(password, decoy);
+    return false;
+  }
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
   const key = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {

@@ -35,6 +35,10 @@ export interface Settings {
   verificationTokenTtlSeconds: number;
   resetTokenTtlSeconds: number;
   oauthCodeTtlSeconds: number;
+  /** Failed sign-ins allowed per account, and per client address, within `loginFailureWindowSeconds`. */
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginFailureWindowSeconds: number;
   appConfig: AppConfigSettings;
   demoMember: DemoAccount;
   demoAdmin: DemoAccount;
@@ -83,6 +87,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     verificationTokenTtlSeconds: integer(env, 'KIVO_VERIFICATION_TOKEN_TTL', 24 * 3600, 1),
     resetTokenTtlSeconds: integer(env, 'KIVO_RESET_TOKEN_TTL', 3600, 1),
     oauthCodeTtlSeconds: integer(env, 'KIVO_OAUTH_CODE_TTL', 120, 1),
+    loginMaxFailuresPerAccount: integer(env, 'KIVO_LOGIN_MAX_FAILURES', 5, 1),
+    loginMaxFailuresPerAddress: integer(env, 'KIVO_LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1),
+    loginFailureWindowSeconds: integer(env, 'KIVO_LOGIN_FAILURE_WINDOW', 900, 1),
     appConfig: {
       maintenanceMode: flag(env, 'KIVO_MAINTENANCE_MODE', false),
       maintenanceMessage: text(env, 'KIVO_MAINTENANCE_MESSAGE', ''),

@@ -3,6 +3,7 @@ import {
   checkEmail,
   createAccount,
   fields,
+  normalizeEmail,
   resetPasswordWithToken,
   sendResetEmail,
   sendVerificationEmail,
@@ -11,6 +12,8 @@ import {
   validateRegistration,
   verifyEmailToken,
 } from '../accounts';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyRequest } from 'fastify';
 import { bearerToken, requireUser } from '../auth';
 import { ApiError } from '../errors';
 import { exchangeOAuthCode } from '../oauth';
@@ -20,6 +23,11 @@ import { toCurrentUser, userByEmail } from '../users';
 import type { RouteModule } from './index';
 
 const SESSION_ENDED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
+
+/** "45 giây", "3 phút": the wait before the next sign-in attempt. */
+export function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} giây` : `${Math.ceil(seconds / 60)} phút`;
+}
 
 export const authRoutes: RouteModule = (app, ctx) => {
   const { db, settings } = ctx;
@@ -31,17 +39,54 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return reply.status(201).send({ message: `Đăng ký thành công. Chúng tôi đã gửi liên kết xác thực tới ${user.email}.` });
   });
 
-  app.post('/auth/login', async (request) => {
+  // Failed sign-ins are counted per account and per client address: each attempt reserves a slot
+  // in both, a success gives its slots back (and clears the account's count), so only failures add up.
+  const windowMs = settings.loginFailureWindowSeconds * 1000;
+  const loginEmail = (request: FastifyRequest) => normalizeEmail(textField(fields(request.body), 'email') ?? '');
+  const failuresByAccount = app.createRateLimit({
+    max: settings.loginMaxFailuresPerAccount,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `login-account:${loginEmail(request)}`,
+  });
+  const failuresByAddress = app.createRateLimit({
+    max: settings.loginMaxFailuresPerAddress,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `login-address:${normalizeIP(request.ip)}`,
+  });
+  type Limit = Awaited<ReturnType<typeof failuresByAccount>>;
+  /** Seconds until a limit that is reached lets attempts through again; 0 while attempts are allowed. */
+  const waitOf = (limit: Limit) => (!limit.isAllowed && limit.isExceeded ? Math.max(1, limit.ttlInSeconds) : 0);
+  const forgive = async (request: FastifyRequest) => {
+    const account = await failuresByAccount(request, { increment: false });
+    const used = account.isAllowed ? 0 : account.max - account.remaining;
+    for (let i = 0; i < used; i += 1) await failuresByAccount(request, { refund: true });
+    await failuresByAddress(request, { refund: true });
+  };
+
+  app.post('/auth/login', async (request, reply) => {
     const body = fields(request.body);
     const email = (textField(body, 'email') ?? '').trim();
     const password = textField(body, 'password') ?? '';
     if (!email || !password) throw new ApiError(400, 'Vui lòng nhập email và mật khẩu.', { code: 'VALIDATION_FAILED' });
+    const [account, address] = await Promise.all([failuresByAccount(request), failuresByAddress(request)]);
+    const seconds = Math.max(waitOf(account), waitOf(address));
+    if (seconds > 0) {
+      return reply
+        .status(429)
+        .header('retry-after', String(seconds))
+        .send(
+          new ApiError(429, `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${waitText(seconds)}.`, {
+            code: 'TOO_MANY_ATTEMPTS',
+          }).toBody(),
+        );
+    }
     const user = userByEmail(db, email.toLowerCase());
-    // The same answer for an unknown address and a wrong password: the sign-in form must not tell
-    // which e-mail addresses have accounts.
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    // The same answer, after the same hashing work, for an unknown address and a wrong password: the
+    // sign-in form must not tell which e-mail addresses have accounts.
+    if (!verifyPassword(password, user?.password_hash) || !user) {
       throw new ApiError(401, 'Email hoặc mật khẩu không đúng.', { code: 'INVALID_CREDENTIALS' });
     }
+    await forgive(request);
     if (user.email_verified !== 1) {
       throw new ApiError(403, 'Email của bạn chưa được xác thực. Vui lòng mở liên kết trong email xác thực.', {
         code: 'EMAIL_NOT_VERIFIED',

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
+import { fileRoutes } from './files';
 import { peopleRoutes } from './people';
 import { readingRoutes } from './reading';
 
@@ -15,5 +16,6 @@ export const routeModules: RouteModule[] = [
   appConfigRoutes,
   deviceRoutes,
   readingRoutes,
+  fileRoutes,
   peopleRoutes,
 ];

@@ -1,0 +1,134 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { IMAGE_MAX_BYTES, sniffFormat } from '../uploads';
+import { harness, type Harness } from './helpers';
+import { filePart, postMultipart, SIGNATURES, type FormPart } from './multipart';
+
+jest.setTimeout(60_000);
+
+let h: Harness;
+let uploadDir: string;
+let member: string;
+
+const upload = (parts: FormPart[], token: string | null = member, path = '/files/upload', cutAfter?: number) =>
+  postMultipart(`${h.base}/api/v1${path}`, parts, { token: token ?? undefined, cutAfter });
+const stored = () => readdirSync(uploadDir);
+
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+beforeAll(async () => {
+  uploadDir = mkdtempSync(join(tmpdir(), 'kivo-uploads-'));
+  h = await harness({ KIVO_UPLOAD_DIR: uploadDir });
+  member = (await h.api('POST', '/__test/sign-in', { email: h.settings.demoMember.email })).body.accessToken;
+});
+afterAll(async () => {
+  await h.close();
+  rmSync(uploadDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  for (const name of stored()) rmSync(join(uploadDir, name));
+});
+
+describe('sniffing', () => {
+  it.each([
+    ['jpeg', 'image/jpeg'],
+    ['png', 'image/png'],
+    ['gif', 'image/gif'],
+    ['webp', 'image/webp'],
+    ['mp4', 'video/mp4'],
+    ['webm', 'video/webm'],
+    ['html', null],
+    ['heic', null],
+    ['svg', null],
+  ] as const)('reads %s from its first bytes', (kind, type) => {
+    expect(sniffFormat(SIGNATURES[kind])?.contentType ?? null).toBe(type);
+  });
+});
+
+describe('POST /files/upload', () => {
+  it('stores a picture under a random name and serves it back with its real type', async () => {
+    const res = await upload([{ name: 'entityType', value: 'POST_IMAGE' }, { ...filePart('png', 2000), filename: 'anh.exe', type: 'text/html' }]);
+    expect(res.status).toBe(200);
+    expect(res.body.url).toMatch(new RegExp(`^${h.base}/api/v1/files/[0-9a-f]{32}\\.png$`));
+    expect(stored()).toEqual([res.body.url.split('/').pop()]);
+
+    const served = await get(res.body.url);
+    expect(served.status).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.body.length).toBe(2000);
+    expect(served.body.subarray(0, 8).equals(SIGNATURES.png.subarray(0, 8))).toBe(true);
+
+    const part = await get(res.body.url, { range: 'bytes=0-7' });
+    expect(part.status).toBe(206);
+    expect(part.body.length).toBe(8);
+  });
+
+  it.each([
+    ['exactly the image limit', [{ name: 'entityType', value: 'POST_IMAGE' }, filePart('jpeg', IMAGE_MAX_BYTES)], 200, undefined],
+    ['one byte over the image limit', [{ name: 'entityType', value: 'POST_IMAGE' }, filePart('jpeg', IMAGE_MAX_BYTES + 1)], 413, 'Ảnh không được vượt quá 10MB.'],
+    ['a page named like a picture', [{ name: 'entityType', value: 'POST_IMAGE' }, { ...filePart('html', 500), filename: 'a.jpg', type: 'image/jpeg' }], 415, 'Chỉ nhận ảnh JPEG, PNG, WebP, GIF.'],
+    ['a video sent as an article picture', [{ name: 'entityType', value: 'POST_IMAGE' }, filePart('mp4', 4000)], 415, 'Chỉ nhận ảnh JPEG, PNG, WebP, GIF.'],
+    ['a video whose entity type follows it and asks for a picture', [filePart('mp4', 4000), { name: 'entityType', value: 'POST_IMAGE' }], 415, 'Chỉ nhận ảnh JPEG, PNG, WebP, GIF.'],
+    ['a picture for a lesson video', [{ name: 'entityType', value: 'COURSE_VIDEO' }, filePart('gif', 100)], 415, 'Chỉ nhận video MP4, WebM.'],
+    ['an unknown entity type', [{ name: 'entityType', value: 'ANYTHING' }, filePart('png', 100)], 400, 'Loại nội dung của tệp không hợp lệ.'],
+    ['an empty file', [filePart('png', 0)], 400, 'Tệp gửi lên trống.'],
+    ['a form without a file', [{ name: 'entityType', value: 'POST_IMAGE' }], 400, 'Chưa có tệp nào được gửi lên.'],
+  ] as [string, FormPart[], number, string | undefined][])('%s', async (_case, parts, status, message) => {
+    const res = await upload(parts);
+    expect(res.status).toBe(status);
+    if (message) {
+      expect(res.body.message).toBe(message);
+      expect(stored()).toEqual([]);
+    } else {
+      expect(stored()).toHaveLength(1);
+    }
+  });
+
+  it('takes a lesson video and a picture under the default entity type', async () => {
+    const video = await upload([{ name: 'entityType', value: 'COURSE_VIDEO' }, filePart('webm', 3000)]);
+    expect(video.status).toBe(200);
+    expect(video.body.url).toMatch(/\.webm$/);
+    expect((await get(video.body.url)).headers['content-type']).toBe('video/webm');
+    const picture = await upload([filePart('webp', 3000)]);
+    expect(picture.body).toMatchObject({ contentType: 'image/webp', entityType: 'BLOG_IMAGE' });
+  });
+
+  it('refuses anyone signed out before storing anything', async () => {
+    const res = await upload([filePart('png', 100)], null);
+    expect(res.status).toBe(401);
+    expect(stored()).toEqual([]);
+    expect((await upload([filePart('png', 100)], null, '/files/upload/temp')).status).toBe(401);
+  });
+
+  it('leaves nothing behind when the connection drops half-way, and keeps serving', async () => {
+    const res = await upload([{ name: 'entityType', value: 'POST_IMAGE' }, filePart('jpeg', 3_000_000)], member, '/files/upload', 1_000_000);
+    expect(res.status).not.toBe(200);
+    // The service notices the cut a moment later.
+    for (let i = 0; i < 50 && stored().length > 0; i += 1) await new Promise((r) => setTimeout(r, 50));
+    expect(stored()).toEqual([]);
+    expect((await upload([filePart('png', 100)])).status).toBe(200);
+  });
+});
+
+describe('POST /files/upload/temp and GET /files/:name', () => {
+  it('stores any picture or video, and serves only stored names', async () => {
+    const res = await upload([filePart('mp4', 5000)], member, '/files/upload/temp');
+    expect(res.status).toBe(200);
+    expect(res.body.contentType).toBe('video/mp4');
+    expect((await get(`${h.base}/api/v1/files/..%2Fkivo.db`)).status).toBe(404);
+    expect((await get(`${h.base}/api/v1/files/${'0'.repeat(32)}.png`)).status).toBe(404);
+  });
+});

@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { registerFold } from './fold';
 
 export type Db = Database.Database;
 
@@ -15,6 +16,8 @@ export function openDb(file: string, migrationsDir: string = MIGRATIONS_DIR): Db
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Before the migrations: the stored search text is folded by triggers that call it.
+  registerFold(db);
   migrate(db, migrationsDir);
   return db;
 }

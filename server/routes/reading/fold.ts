@@ -1,28 +1,7 @@
-// Search folding for Vietnamese: readers type without diacritics ("lap trinh") and expect to find
-// "Lập trình". Folding both sides to bare lower-case letters makes that a plain substring match.
-import type { Db } from '../../db';
+// Search terms: folded words (see ../../fold.ts) and the LIKE patterns built from them.
+import { foldVi } from '../../fold';
 
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
-
-/** Lower-case, diacritics removed, đ/Đ as d, runs of white space as one space. */
-export function foldVi(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(COMBINING_MARKS, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-/** Name of the SQL function registered by `registerFold`. */
-export const FOLD_SQL = 'kivo_fold';
-
-export function registerFold(db: Db): void {
-  db.function(FOLD_SQL, { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? foldVi(value) : value === null || value === undefined ? '' : foldVi(String(value)),
-  );
-}
+export { FOLD_SQL, foldVi, registerFold } from '../../fold';
 
 /** `%term%` for LIKE ... ESCAPE '\', with the term's own wildcards taken literally. */
 export function containsPattern(term: string): string {

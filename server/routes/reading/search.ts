@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../../auth';
 import type { AppContext } from '../../context';
+import type { Db } from '../../db';
 import { ApiError } from '../../errors';
 import { containsPattern, FOLD_SQL, searchWords } from './fold';
 import { pageRequest, queryText } from './paging';
@@ -26,6 +27,52 @@ function allWords(expression: string, words: string[]): { sql: string; params: s
   };
 }
 
+// Control characters other than white space never belong in a typed term; SQLite would read a NUL as
+// the end of the pattern and match every article.
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/;
+const BAD_TERM = 'Từ khóa tìm kiếm chứa ký tự không hợp lệ.';
+
+/** The trigram index answers "contains" for pieces of three characters or more. */
+const INDEXED_LENGTH = 3;
+
+/** One FTS5 string per word: each must occur somewhere in the folded text. */
+function matchExpression(words: string[]): string {
+  return words.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+/**
+ * Published articles whose stored folded text holds every word, titles holding the whole term first,
+ * then the newest: the total and one page.
+ */
+export function findArticles(db: Db, words: string[], size: number, offset: number): { total: number; rows: ArticleRow[] } {
+  const indexed = words.filter((w) => [...w].length >= INDEXED_LENGTH);
+  const short = words.filter((w) => [...w].length < INDEXED_LENGTH);
+  const where = ["a.status = 'APPROVED'", ...short.map(() => "s.folded LIKE ? ESCAPE '\\'")];
+  const params: string[] = short.map(containsPattern);
+  if (indexed.length > 0) {
+    where.unshift('s.id IN (SELECT rowid FROM article_search_fts WHERE article_search_fts MATCH ?)');
+    params.unshift(matchExpression(indexed));
+  }
+  const from = `FROM article_search s JOIN articles a ON a.id = s.article_id WHERE ${where.join(' AND ')}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+  if (total === 0 || offset >= total) return { total, rows: [] };
+  const page = db
+    .prepare(
+      `SELECT s.article_id FROM article_search s JOIN articles a ON a.id = s.article_id WHERE ${where.join(' AND ')}
+       ORDER BY CASE WHEN s.title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END,
+                COALESCE(a.published_at, a.created_at) DESC, a.id DESC
+       LIMIT ? OFFSET ?`,
+    )
+    .all(...params, containsPattern(words.join(' ')), size, offset) as { article_id: string }[];
+  if (page.length === 0) return { total, rows: [] };
+  const byId = new Map(
+    (
+      db.prepare(`${ARTICLE_SELECT} WHERE a.id IN (${page.map(() => '?').join(', ')})`).all(...page.map((p) => p.article_id)) as ArticleRow[]
+    ).map((row) => [row.id, row]),
+  );
+  return { total, rows: page.map((p) => byId.get(p.article_id)).filter((row): row is ArticleRow => row !== undefined) };
+}
+
 export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -39,29 +86,20 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
         fieldErrors: [{ field: 'type', message: 'Chỉ tìm theo "articles" hoặc "users".' }],
       });
     }
-    const words = searchWords((queryText(query, 'q') ?? '').slice(0, MAX_TERM));
+    const term = queryText(query, 'q') ?? '';
+    if (CONTROL_CHARACTERS.test(term)) {
+      throw new ApiError(400, BAD_TERM, { code: 'VALIDATION_FAILED', fieldErrors: [{ field: 'q', message: BAD_TERM }] });
+    }
+    const words = searchWords(term.slice(0, MAX_TERM));
     const result = { articles: [] as ReturnType<typeof toArticles>, totalArticles: 0, users: [] as UserSummary[] };
     if (words.length === 0) return result;
     const viewer = currentUser(req);
     const origin = originOf(req);
 
     if (type !== 'users') {
-      const match = allWords("a.title || ' ' || a.excerpt || ' ' || u.display_name || ' ' || u.username", words);
-      const where = `WHERE a.status = 'APPROVED' AND ${match.sql}`;
-      result.totalArticles = (
-        db.prepare(`SELECT COUNT(*) AS n FROM articles a JOIN users u ON u.id = a.author_id ${where}`).get(...match.params) as { n: number }
-      ).n;
-      // Titles holding the whole term come first, then the newest.
-      const phrase = containsPattern(words.join(' '));
-      const rows = db
-        .prepare(
-          `${ARTICLE_SELECT} ${where}
-           ORDER BY CASE WHEN ${FOLD_SQL}(a.title) LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END,
-                    COALESCE(a.published_at, a.created_at) DESC, a.id DESC
-           LIMIT ? OFFSET ?`,
-        )
-        .all(...match.params, phrase, paging.size, paging.offset) as ArticleRow[];
-      result.articles = toArticles(db, rows, viewer, origin);
+      const found = findArticles(db, words, paging.size, paging.offset);
+      result.totalArticles = found.total;
+      result.articles = toArticles(db, found.rows, viewer, origin);
     }
 
     if (type !== 'articles') {

@@ -13,6 +13,7 @@ import { pageRoutes } from './pages';
 import { routeModules } from './routes';
 import { testControlRoutes } from './routes/testControl';
 import { runSeeds } from './seed';
+import { attachBroker } from './ws/broker';
 import type { Settings } from './settings';
 import { registerWeb } from './web';
 
@@ -51,6 +52,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     origin: settings.publicOrigin || `http://${displayHost(settings.host)}:${settings.port}`,
   };
   app.decorate('kivo', ctx);
+  attachBroker(app, ctx);
 
   writeAppConfig(db, settings.appConfig);
   if (settings.seed) runSeeds(db, settings);

@@ -6,6 +6,8 @@ import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
 import { fileRoutes } from './files';
+import { conversationRoutes } from './conversations';
+import { notificationRoutes } from './notifications';
 import { peopleRoutes } from './people';
 import { readingRoutes } from './reading';
 
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   readingRoutes,
   fileRoutes,
   peopleRoutes,
+  notificationRoutes,
+  conversationRoutes,
 ];

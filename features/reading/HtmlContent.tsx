@@ -2,14 +2,20 @@
 // engine, and the elements that carry code or controls are dropped with everything inside them.
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
+import { router } from 'expo-router';
 import RenderHTML, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import { WEB_URL } from 'api/endpoints';
 import urlOpener from 'platform/urlOpener';
 import { usePalette, type Palette } from 'ui';
+import { bodyLinkRoute, cleanInlineStyle, resolveBodyUrl } from './htmlBody';
 
 export const DROPPED_TAGS = ['script', 'style', 'iframe', 'form', 'button'];
 const DROPPED = new Set(DROPPED_TAGS);
 
-type DomNode = { name?: string; parent: { children: DomNode[] } | null; prev: DomNode | null; next: DomNode | null };
+type DomNode = {
+  name?: string;
+  attribs?: Record<string, string>;
+  parent: { children: DomNode[] } | null; prev: DomNode | null; next: DomNode | null };
 
 /**
  * Takes a dropped element out of the tree once it is complete, contents and all. The renderer's own
@@ -17,7 +23,11 @@ type DomNode = { name?: string; parent: { children: DomNode[] } | null; prev: Do
  * whenever white space stands before the tag.
  */
 function dropElement(element: DomNode): void {
-  if (!element.name || !DROPPED.has(element.name)) return;
+  if (!element.name) return;
+  if (!DROPPED.has(element.name)) {
+    tidyAttributes(element);
+    return;
+  }
   const parent = element.parent;
   if (!parent) return;
   const index = parent.children.indexOf(element);
@@ -27,6 +37,20 @@ function dropElement(element: DomNode): void {
   element.parent = null;
   element.prev = null;
   element.next = null;
+}
+
+/** Addresses become absolute against the web site, and inline styles keep only what lays out text. */
+function tidyAttributes(element: DomNode): void {
+  const attribs = element.attribs;
+  if (!attribs) return;
+  for (const name of ['src', 'href']) {
+    if (name in attribs) attribs[name] = resolveBodyUrl(attribs[name], WEB_URL) ?? '';
+  }
+  if ('style' in attribs) {
+    const style = cleanInlineStyle(attribs.style);
+    if (style) attribs.style = style;
+    else delete attribs.style;
+  }
 }
 
 const DOM_VISITORS = { onElement: dropElement as unknown as (element: unknown) => void };
@@ -41,8 +65,14 @@ export function isOpenableLink(href: string | undefined | null): href is string 
   return typeof href === 'string' && /^https?:\/\/[^\s]+$/i.test(href.trim());
 }
 
+/** A link to the site's own article, blog, course or profile opens that screen; other web links open outside. */
 export function openBodyLink(href: string): void {
   if (!isOpenableLink(href)) return;
+  const route = bodyLinkRoute(href, WEB_URL);
+  if (route) {
+    router.push(route);
+    return;
+  }
   urlOpener.openUrl(href.trim()).catch(() => undefined);
 }
 
@@ -51,6 +81,20 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 };
 
 const DEFAULT_TEXT_PROPS = { selectable: true };
+
+/**
+ * Border colours spelled out per side: the renderer splits a `borderColor` shorthand at its spaces, which
+ * cuts "hsl(220, 13%, 90%)" into pieces that no side can draw, and the border falls back to black.
+ */
+function borderOf(color: string) {
+  return {
+    borderWidth: 1,
+    borderTopColor: color,
+    borderRightColor: color,
+    borderBottomColor: color,
+    borderLeftColor: color,
+  };
+}
 
 function tagsStylesOf(p: Palette): MixedStyleRecord {
   return {
@@ -70,10 +114,10 @@ function tagsStylesOf(p: Palette): MixedStyleRecord {
     code: { backgroundColor: p.border, paddingHorizontal: 4, borderRadius: 4, fontFamily: 'monospace' },
     pre: { backgroundColor: p.border, padding: 12, borderRadius: 8, fontFamily: 'monospace', fontSize: 14, lineHeight: 20 },
     img: { marginTop: 8, marginBottom: 8 },
-    table: { borderWidth: 1, borderColor: p.border },
+    table: borderOf(p.border),
     tr: { flexDirection: 'row' },
-    th: { borderWidth: 1, borderColor: p.border, padding: 6, flex: 1, fontWeight: '700' },
-    td: { borderWidth: 1, borderColor: p.border, padding: 6, flex: 1 },
+    th: { ...borderOf(p.border), padding: 6, flex: 1, fontWeight: '700' },
+    td: { ...borderOf(p.border), padding: 6, flex: 1 },
   };
 }
 

@@ -1,13 +1,28 @@
-import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
+import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { WEB_URL } from 'api/endpoints';
 import { HtmlContent, isOpenableLink } from 'features/reading/HtmlContent';
+import { cleanInlineStyle, resolveBodyUrl } from 'features/reading/htmlBody';
+import { lightPalette } from 'ui/palette';
 
 const mockOpenUrl = jest.fn(async (_url: string) => undefined);
 jest.mock('platform/urlOpener', () => ({ __esModule: true, default: { openUrl: (url: string) => mockOpenUrl(url) } }));
 
 const draw = (html: string) => render(<HtmlContent html={html} />, { wrapper: wrapperFor(testQueryClient()) });
 
-beforeEach(() => mockOpenUrl.mockClear());
+beforeEach(() => {
+  mockOpenUrl.mockClear();
+  mockRouter.push.mockClear();
+});
+
+/** The nearest drawn box around a text that has a style of its own. */
+function boxAround(text: string): Record<string, unknown> {
+  let node = screen.getByText(text).parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.borderTopWidth) node = node.parent;
+  return StyleSheet.flatten(node?.props.style) ?? {};
+}
+
 
 describe('HtmlContent', () => {
   it('drops scripts, styles, frames, forms and buttons with everything inside them', () => {
@@ -51,4 +66,66 @@ describe('HtmlContent', () => {
     'isOpenableLink(%p) is %p',
     (href, ok) => expect(isOpenableLink(href)).toBe(ok),
   );
+
+  it('draws table borders in the palette colour on every side', () => {
+    draw('<table><tr><th>Tên</th></tr><tr><td>Ô một</td></tr></table>');
+    for (const cell of ['Tên', 'Ô một']) {
+      const box = boxAround(cell);
+      for (const side of ['Top', 'Right', 'Bottom', 'Left']) expect(box[`border${side}Color`]).toBe(lightPalette.border);
+    }
+  });
+
+  it.each([
+    ['an article', '/articles/hoc-rust?ref=1#a', { pathname: '/articles/[slug]', params: { slug: 'hoc-rust' } }],
+    ['a blog post, written relative', 'blogs/ra-mat', { pathname: '/blogs/[slug]', params: { slug: 'ra-mat' } }],
+    ['a course', '/courses/khoa-go', { pathname: '/courses/[slug]', params: { slug: 'khoa-go' } }],
+    ['a profile with an encoded name', '/profile/minh%20anh', { pathname: '/users/[username]', params: { username: 'minh anh' } }],
+    ['the site itself, written in full', `${WEB_URL}/articles/x`, { pathname: '/articles/[slug]', params: { slug: 'x' } }],
+  ])('a site link to %s opens its screen in the app', (_name, href, route) => {
+    draw(`<p><a href="${href}">mở</a></p>`);
+    fireEvent.press(screen.getByText('mở'));
+    expect(mockRouter.push.mock.calls).toEqual([[route]]);
+    expect(mockOpenUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens other relative addresses of the site in the browser, resolved against the web origin', () => {
+    draw('<p><a href="../gioi-thieu">giới thiệu</a></p>');
+    fireEvent.press(screen.getByText('giới thiệu'));
+    expect(mockOpenUrl.mock.calls).toEqual([[`${WEB_URL}/gioi-thieu`]]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('loads a relative picture from the web origin', () => {
+    // The test device cannot measure pictures; answer for it.
+    jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, ok?: (w: number, h: number) => void) => ok?.(40, 30)) as never);
+    draw('<img src="uploads/a.png" width="40" height="30" />');
+    expect(JSON.stringify(screen.toJSON())).toContain(`"uri":"${WEB_URL}/uploads/a.png"`);
+  });
+
+  it('keeps the alignment of an inline style but not its position over the page', () => {
+    draw('<p style="position: fixed; top: 0; z-index: 99; height: 100%; text-align: center">Phủ trang</p>');
+    const style = StyleSheet.flatten(screen.getByText('Phủ trang').props.style);
+    expect(style.textAlign).toBe('center');
+    for (const dropped of ['position', 'top', 'zIndex', 'height']) expect(style).not.toHaveProperty(dropped);
+  });
+
+  it.each([
+    ['position, z-order and boxes', 'position:absolute;left:0;z-index:10;width:100vw;height:100%;min-height:100vh', ''],
+    ['text, spacing and alignment', 'font-weight: bold; margin-bottom: 8px; padding: 4px 6px; text-align: right', 'font-weight: bold; margin-bottom: 8px; padding: 4px 6px; text-align: right'],
+    ['viewport-sized spacing', 'margin-top: 50vh; padding-left: 10vw; font-size: 4vmax', ''],
+    ['negative margins', 'margin: -200px 0 0; margin-top: -4em; margin-left: 0', 'margin-left: 0'],
+    ['colours, transforms, pictures', 'color: red; transform: scale(9); background: url(x.png); font-style: italic !important', 'font-style: italic'],
+    ['nonsense', ';;text-align;:x; TEXT-ALIGN : Center', 'text-align: Center'],
+  ])('cleanInlineStyle drops %s', (_name, style, kept) => expect(cleanInlineStyle(style)).toBe(kept));
+
+  it.each([
+    ['x.png', 'https://kivo.vn/x.png'],
+    ['/articles/y', 'https://kivo.vn/articles/y'],
+    ['./a/../b/c.png?w=2', 'https://kivo.vn/b/c.png?w=2'],
+    ['../../../etc', 'https://kivo.vn/etc'],
+    ['//cdn.vn/a.png', 'https://cdn.vn/a.png'],
+    ['#muc-2', '#muc-2'],
+    ['https://khac.vn/a', 'https://khac.vn/a'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+  ])('resolveBodyUrl(%p) is %p', (url, resolved) => expect(resolveBodyUrl(url, 'https://kivo.vn')).toBe(resolved));
 });

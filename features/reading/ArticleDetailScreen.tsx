@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { articleKeys, articlesApi, dateOf, pictureOf, type Article } from 'api/articles';
@@ -10,6 +10,7 @@ import { compactCount, relativeTime } from 'ui/format';
 import { ArticleActions } from './ArticleActions';
 import { CommentSection } from './CommentSection';
 import { HtmlContent } from './HtmlContent';
+import { RevealProvider, revealIn, type Reveal } from './revealInScroll';
 import { ShareButton } from './ShareButton';
 
 /**
@@ -63,25 +64,34 @@ function ArticleBody({ article, slug }: { article: Article; slug: string }) {
   const insets = useSafeAreaInsets();
   const picture = pictureOf(article);
   const categories = (article.categories ?? []).map((c) => c.name).join(' · ');
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const reveal = useCallback<Reveal>((target) => revealIn(scroll.current, content.current, target), []);
   return (
     <ScrollView
+      ref={scroll}
       style={styles.fill}
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       keyboardShouldPersistTaps="handled"
     >
-      {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} /> : null}
-      <View style={styles.body}>
-        {categories ? <Text style={[styles.categories, { color: palette.primary }]}>{categories.toUpperCase()}</Text> : null}
-        <Text selectable style={[styles.title, { color: palette.foreground }]}>
-          {article.title}
-        </Text>
-        <Text style={[styles.byline, { color: palette.mutedForeground }]}>
-          {`${article.authorName} · ${relativeTime(dateOf(article))} · ${compactCount(article.viewCount)} lượt xem`}
-        </Text>
-        <ArticleActions article={article} slug={slug} />
-        <View style={[styles.divider, { backgroundColor: palette.border }]} />
-        <HtmlContent html={article.content} />
-        <CommentSection articleId={article.id} enabled={article.commentsEnabled} />
+      {/* Offsets of a revealed control are measured from this view, the top of the scrolled content. */}
+      <View ref={content} collapsable={false}>
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} /> : null}
+        <View style={styles.body}>
+          {categories ? <Text style={[styles.categories, { color: palette.primary }]}>{categories.toUpperCase()}</Text> : null}
+          <Text selectable style={[styles.title, { color: palette.foreground }]}>
+            {article.title}
+          </Text>
+          <Text style={[styles.byline, { color: palette.mutedForeground }]}>
+            {`${article.authorName} · ${relativeTime(dateOf(article))} · ${compactCount(article.viewCount)} lượt xem`}
+          </Text>
+          <ArticleActions article={article} slug={slug} />
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <HtmlContent html={article.content} />
+          <RevealProvider value={reveal}>
+            <CommentSection articleId={article.id} enabled={article.commentsEnabled} />
+          </RevealProvider>
+        </View>
       </View>
     </ScrollView>
   );

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { articleKeys } from 'api/articles';
 import { commentsApi, type Comment } from 'api/comments';
 import { apiErrorMessage } from 'api/errors';
@@ -10,6 +10,7 @@ import { useAuthGate } from 'session/AuthProvider';
 import { Button, EmptyView, LoadingView, usePalette } from 'ui';
 import { CommentItem } from './CommentItem';
 import { MultilineField } from './MultilineField';
+import { useReveal } from './revealInScroll';
 import { COMMENT_PAGE_SIZE } from './useRepliesQuery';
 
 export const COMMENT_MAX_LENGTH = 2000;
@@ -31,6 +32,11 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Comment | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Each press of "Trả lời" asks once for the composer: the same target pressed again still scrolls back.
+  const [replyRequest, setReplyRequest] = useState(0);
+  const composerRef = useRef<View>(null);
+  const fieldRef = useRef<TextInput>(null);
+  const reveal = useReveal();
 
   const fetchPage = useCallback(
     (page: number) => commentsApi.getAll(articleId, { page, size: COMMENT_PAGE_SIZE }),
@@ -50,7 +56,21 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
   });
 
   // The composer is only there for a signed-in reader; anyone else is asked to sign in first.
-  const onReply = useCallback((comment: Comment) => requireAuth(() => setTarget(comment)), [requireAuth]);
+  const onReply = useCallback(
+    (comment: Comment) =>
+      requireAuth(() => {
+        setTarget(comment);
+        setReplyRequest((n) => n + 1);
+      }),
+    [requireAuth],
+  );
+
+  // The composer stands above the thread, often a screen or more away from the pressed "Trả lời".
+  useEffect(() => {
+    if (replyRequest === 0) return;
+    reveal(composerRef.current);
+    fieldRef.current?.focus();
+  }, [replyRequest, reveal]);
   const content = text.trim();
   const total = comments.totalElements;
 
@@ -61,7 +81,7 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
       </Text>
 
       {isAuthenticated ? (
-        <View style={styles.composer}>
+        <View ref={composerRef} style={styles.composer}>
           {target ? (
             <View style={[styles.replyBar, { backgroundColor: palette.muted }]}>
               <Text numberOfLines={1} style={[styles.replyText, { color: palette.foreground }]}>
@@ -73,6 +93,7 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
             </View>
           ) : null}
           <MultilineField
+            ref={fieldRef}
             placeholder={target ? 'Viết trả lời…' : 'Viết bình luận…'}
             value={text}
             onChangeText={setText}

@@ -1,3 +1,4 @@
+import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePalette } from 'ui';
 
@@ -11,12 +12,16 @@ export interface MultilineFieldProps {
 }
 
 /** A text box of several lines that grows with its text, with its error under it. */
-export function MultilineField({ label, placeholder, value, onChangeText, maxLength, error }: MultilineFieldProps) {
+export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(function MultilineField(
+  { label, placeholder, value, onChangeText, maxLength, error },
+  ref,
+) {
   const palette = usePalette();
   return (
     <View style={styles.wrap}>
       {label ? <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text> : null}
       <TextInput
+        ref={ref}
         accessibilityLabel={label ?? placeholder}
         placeholder={placeholder}
         placeholderTextColor={palette.mutedForeground}
@@ -38,7 +43,7 @@ export function MultilineField({ label, placeholder, value, onChangeText, maxLen
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', gap: 6 },

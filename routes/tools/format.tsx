@@ -1,3 +1,4 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { lazyScreen } from 'features/tools/lazyScreen';
+import { loadFormatter } from 'features/tools/loaders';
 
-export default function CodeFormatterScreen() { return <PlaceholderScreen title="Code Formatter" />; }
+export default lazyScreen(loadFormatter, (m) => m.CodeFormatterScreen, 'Code Formatter');

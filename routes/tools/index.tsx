@@ -1,3 +1,4 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { lazyScreen } from 'features/tools/lazyScreen';
+import { loadToolScreens } from 'features/tools/loaders';
 
-export default function ToolsScreen() { return <PlaceholderScreen title="Tiện ích" />; }
+export default lazyScreen(loadToolScreens, (m) => m.ToolsScreen, 'Tiện ích');

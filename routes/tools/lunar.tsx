@@ -1,3 +1,4 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { lazyScreen } from 'features/tools/lazyScreen';
+import { loadToolScreens } from 'features/tools/loaders';
 
-export default function LunarScreen() { return <PlaceholderScreen title="Lịch Âm" />; }
+export default lazyScreen(loadToolScreens, (m) => m.LunarScreen, 'Lịch Âm');

@@ -1,3 +1,4 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { lazyScreen } from 'features/tools/lazyScreen';
+import { loadToolScreens } from 'features/tools/loaders';
 
-export default function MathScreen() { return <PlaceholderScreen title="Máy tính & Công thức" />; }
+export default lazyScreen(loadToolScreens, (m) => m.MathScreen, 'Máy tính & Công thức');

@@ -1,3 +1,4 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { lazyScreen } from 'features/tools/lazyScreen';
+import { loadToolScreens } from 'features/tools/loaders';
 
-export default function UnitConverterScreen() { return <PlaceholderScreen title="Chuyển đổi đơn vị" />; }
+export default lazyScreen(loadToolScreens, (m) => m.UnitConverterScreen, 'Chuyển đổi đơn vị');

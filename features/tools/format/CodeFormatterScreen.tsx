@@ -1,0 +1,173 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { TOOLS, findTool, isBlank, type FormatOptions, type ToolOption } from 'tools/registry';
+import { Button, CopyableOutput, MONOSPACE, Screen, ScreenHeader, usePalette } from 'ui';
+import { PillRow } from '../PillRow';
+import { Chips } from './Chips';
+
+export const NO_MESSAGE_FAILURE = 'Không xử lý được dữ liệu vào';
+const OPTION_ORDER: readonly ToolOption[] = ['indent', 'dialect', 'keywordCase'];
+const INDENTS = [2, 4] as const;
+const DIALECTS = ['postgresql', 'mysql', 'transactsql', 'plsql', 'sql'] as const;
+const KEYWORD_CASES = ['upper', 'lower', 'preserve'] as const;
+const KEYWORD_CASE_LABELS: Record<string, string> = { upper: 'CHỮ HOA', lower: 'chữ thường', preserve: 'giữ nguyên' };
+const TOOL_IDS = TOOLS.map((tool) => tool.id);
+const toolLabel = (id: string) => findTool(id).label;
+
+/** The engine's own message; none for an empty one; our wording when the failure carries none. */
+export function failureMessage(error: unknown): string | null {
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string') return message === '' ? null : message;
+  return NO_MESSAGE_FAILURE;
+}
+
+/**
+ * Lets the busy mark be painted before an engine holds the thread: a big paste takes a moment to
+ * format, and without this the press would seem to do nothing until the result is there.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+export function CodeFormatterScreen() {
+  const palette = usePalette();
+  const [toolId, setToolId] = useState(TOOLS[0].id);
+  const [input, setInput] = useState('');
+  const [output, setOutput] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [running, setRunning] = useState<string | null>(null);
+  const [indent, setIndent] = useState<number>(2);
+  const [dialect, setDialect] = useState<string>('postgresql');
+  const [keywordCase, setKeywordCase] = useState<string>('upper');
+  const tool = findTool(toolId);
+  const blank = useMemo(() => isBlank(input), [input]);
+
+  const selectTool = (id: string) => {
+    setToolId(id);
+    setOutput('');
+    setError(null);
+  };
+
+  const run = async (actionId: string) => {
+    const action = tool.actions.find((a) => a.id === actionId);
+    if (!action || running) return;
+    setRunning(action.id);
+    setError(null);
+    // The action works on what was there when it was pressed, whatever changes while it runs.
+    const text = input;
+    const options: FormatOptions = { indent, dialect, keywordCase };
+    try {
+      await afterPaint();
+      const result = await action.run(text, options);
+      setOutput(result);
+    } catch (e) {
+      setOutput('');
+      setError(failureMessage(e));
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  const shownOptions = OPTION_ORDER.filter((option) => tool.options.includes(option));
+  const caption = [styles.caption, { color: palette.foreground }];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ScreenHeader title="Code Formatter" />
+      <Screen>
+        <View style={styles.stack}>
+          <PillRow values={TOOL_IDS} selected={tool.id} onSelect={selectTool} label={toolLabel} look="tabs" />
+          <Text style={[styles.description, { color: palette.mutedForeground }]}>{tool.description}</Text>
+          <View style={styles.captionRow}>
+            <Text style={caption}>{tool.inputLabel}</Text>
+            <Text accessibilityRole="button" onPress={() => setInput(tool.sample)} style={[styles.link, { color: palette.primary }]}>
+              Dán ví dụ
+            </Text>
+          </View>
+          <TextInput
+            accessibilityLabel={tool.inputLabel}
+            value={input}
+            onChangeText={setInput}
+            multiline
+            placeholder={tool.placeholder}
+            placeholderTextColor={palette.mutedForeground}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            textAlignVertical="top"
+            style={[styles.input, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
+          />
+          {shownOptions.map((option) => (
+            <View key={option} style={styles.optionRow}>
+              {option === 'indent' ? (
+                <>
+                  <Text style={caption}>Thụt lề</Text>
+                  <Chips values={INDENTS} selected={indent as 2 | 4} onSelect={setIndent} label={(n) => `${n} dấu cách`} />
+                </>
+              ) : option === 'dialect' ? (
+                <>
+                  <Text style={caption}>Dialect</Text>
+                  <Chips values={DIALECTS} selected={dialect as (typeof DIALECTS)[number]} onSelect={setDialect} label={(d) => d} />
+                </>
+              ) : (
+                <>
+                  <Text style={caption}>Từ khoá</Text>
+                  <Chips
+                    values={KEYWORD_CASES}
+                    selected={keywordCase as (typeof KEYWORD_CASES)[number]}
+                    onSelect={setKeywordCase}
+                    label={(k) => KEYWORD_CASE_LABELS[k]}
+                  />
+                </>
+              )}
+            </View>
+          ))}
+          <View style={styles.actions}>
+            {tool.actions.map((action, i) => (
+              <Button
+                key={action.id}
+                label={action.label}
+                size="sm"
+                fullWidth={false}
+                variant={i === 0 ? 'primary' : 'outline'}
+                loading={running === action.id}
+                disabled={running !== null || blank}
+                onPress={() => void run(action.id)}
+              />
+            ))}
+          </View>
+          {error ? (
+            <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>
+              {error}
+            </Text>
+          ) : null}
+          <CopyableOutput label={tool.outputLabel} value={output} monospace maxHeight={320} />
+        </View>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  stack: { gap: 12 },
+  description: { fontSize: 14, lineHeight: 20 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: { fontSize: 14, fontWeight: '500' },
+  link: { fontSize: 14, fontWeight: '600' },
+  input: {
+    minHeight: 160,
+    maxHeight: 320,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    fontFamily: MONOSPACE,
+    fontSize: 13,
+  },
+  optionRow: { gap: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  error: { fontSize: 14 },
+});

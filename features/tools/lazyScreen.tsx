@@ -1,0 +1,60 @@
+// The toolbox's code (and the formatter libraries with it) stays out of the scripts the home feed waits
+// for: a toolbox route fetches its screens when it is first opened. Without network that fetch fails;
+// the screen then says so and fetches again on "Thử lại", since a failed load is not remembered.
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
+
+export const LOAD_FAILED = 'Không tải được công cụ này. Hãy kiểm tra kết nối mạng rồi thử lại.';
+
+type Loader<T> = () => Promise<T>;
+
+/** One shared load per module: a later call after a failure starts a fresh one. */
+export function cachedLoader<T>(load: Loader<T>): Loader<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (!pending) {
+      pending = load();
+      pending.catch(() => {
+        pending = null;
+      });
+    }
+    return pending;
+  };
+}
+
+export function lazyScreen<M>(load: Loader<M>, pick: (mod: M) => ComponentType, title: string): ComponentType {
+  let loaded: ComponentType | null = null;
+  function LazyToolScreen() {
+    const palette = usePalette();
+    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const start = useCallback(() => {
+      setFailed(false);
+      let live = true;
+      load().then(
+        (mod) => {
+          loaded = pick(mod);
+          if (live) setScreen(() => loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    useEffect(() => (loaded ? undefined : start()), [start]);
+    if (Screen) return <Screen />;
+    return (
+      <View style={[styles.fill, { backgroundColor: palette.background }]}>
+        <ScreenHeader title={title} />
+        {failed ? <ErrorView message={LOAD_FAILED} onRetry={start} /> : <LoadingView />}
+      </View>
+    );
+  }
+  return LazyToolScreen;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,136 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { addDays, buildMonthGrid, dateKey, toCell, type DayCell } from 'tools/lunar';
+import { Button, Screen, ScreenHeader, usePalette } from 'ui';
+import { DayDetail } from './DayDetail';
+import { MonthHeader } from './MonthHeader';
+
+const WEEKDAYS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
+const HINT = 'Ngày âm hiện dưới ngày dương; mùng 1 hiển thị kèm tháng âm. Chạm một ngày để xem can chi và giờ hoàng đạo.';
+
+const firstOfMonth = (date: Date, n = 0) => new Date(date.getFullYear(), date.getMonth() + n, 1);
+
+function weeksOf(cells: (DayCell | null)[]): (DayCell | null)[][] {
+  const weeks: (DayCell | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+interface DayButtonProps {
+  cell: DayCell;
+  selected: boolean;
+  today: boolean;
+  onPress: () => void;
+}
+
+function DayButton({ cell, selected, today, onPress }: DayButtonProps) {
+  const palette = usePalette();
+  const { solar, lunar } = cell;
+  const firstLunar = lunar.lunarDay === 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={`${solar.getDate()} tháng ${solar.getMonth() + 1}, âm lịch ${lunar.lunarDay}/${lunar.lunarMonth}`}
+      onPress={onPress}
+      style={[
+        styles.cell,
+        {
+          borderColor: selected || today ? palette.primary : palette.border,
+          backgroundColor: selected ? palette.accent : palette.card,
+        },
+      ]}
+    >
+      <Text style={[styles.solar, { color: today ? palette.primary : palette.foreground }, today ? styles.bold : null]}>
+        {solar.getDate()}
+      </Text>
+      <Text
+        style={[
+          styles.lunar,
+          firstLunar ? { color: palette.primary, fontWeight: '600' } : { color: palette.mutedForeground },
+        ]}
+      >
+        {firstLunar ? `${lunar.lunarDay}/${lunar.lunarMonth}` : lunar.lunarDay}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function LunarScreen() {
+  const palette = usePalette();
+  const [today] = useState(() => new Date());
+  const [month, setMonth] = useState(() => firstOfMonth(today));
+  const [selected, setSelected] = useState(() => toCell(today));
+  const grid = useMemo(() => buildMonthGrid(month.getFullYear(), month.getMonth()), [month]);
+  const todayKey = dateKey(today);
+  const selectedKey = dateKey(selected.solar);
+
+  const goToday = () => {
+    setMonth(firstOfMonth(today));
+    setSelected(toCell(today));
+  };
+  const step = (n: -1 | 1) => setSelected((cell) => toCell(addDays(cell.solar, n)));
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ScreenHeader title="Lịch Âm" />
+      <Screen>
+        <View style={styles.stack}>
+          <MonthHeader month={month} onShift={(n) => setMonth((m) => firstOfMonth(m, n))} onToday={goToday} />
+          <View style={styles.week}>
+            {WEEKDAYS.map((day) => (
+              <Text key={day} style={[styles.weekday, { color: palette.mutedForeground }]}>
+                {day}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.grid}>
+            {weeksOf(grid).map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((cell, d) =>
+                  cell ? (
+                    <DayButton
+                      key={d}
+                      cell={cell}
+                      selected={dateKey(cell.solar) === selectedKey}
+                      today={dateKey(cell.solar) === todayKey}
+                      onPress={() => setSelected(cell)}
+                    />
+                  ) : (
+                    <View key={d} style={styles.blank} />
+                  ),
+                )}
+              </View>
+            ))}
+          </View>
+          <View style={styles.steps}>
+            <View style={styles.stepButton}>
+              <Button label="Hôm trước" variant="outline" onPress={() => step(-1)} />
+            </View>
+            <View style={styles.stepButton}>
+              <Button label="Hôm sau" variant="outline" onPress={() => step(1)} />
+            </View>
+          </View>
+          <DayDetail cell={selected} />
+          <Text style={[styles.hint, { color: palette.mutedForeground }]}>{HINT}</Text>
+        </View>
+      </Screen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  stack: { gap: 12 },
+  grid: { gap: 4 },
+  week: { flexDirection: 'row', gap: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600' },
+  cell: { flex: 1, aspectRatio: 1, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  blank: { flex: 1, aspectRatio: 1 },
+  solar: { fontSize: 15 },
+  bold: { fontWeight: '700' },
+  lunar: { fontSize: 10 },
+  steps: { flexDirection: 'row', gap: 12 },
+  stepButton: { flex: 1 },
+  hint: { fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,87 @@
+// Shows a text of any size by laying out only the rows in view. A formatted 5 MB paste has hundreds of
+// thousands of lines; one Text holding all of them would freeze the screen for seconds on every change.
+import { useMemo, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextStyle } from 'react-native';
+
+export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** Longer lines are cut into rows of this many characters: nobody scrolls sideways through a megabyte. */
+export const ROW_CHARS = 400;
+export const ROW_HEIGHT = 18;
+const FONT_SIZE = 13;
+/** Wide enough for a monospace glyph of FONT_SIZE on every platform, so that no row is clipped. */
+const CHAR_WIDTH = 8.2;
+const OVERSCAN = 20;
+
+export interface RowIndex {
+  starts: number[];
+  ends: number[];
+  /** characters in the longest row */
+  widest: number;
+}
+
+/** Where each shown row begins and ends: one per line, and long lines cut every ROW_CHARS characters. */
+export function indexRows(text: string, rowChars = ROW_CHARS): RowIndex {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let widest = 0;
+  let pos = 0;
+  for (;;) {
+    let lineEnd = text.indexOf('\n', pos);
+    const last = lineEnd < 0;
+    if (last) lineEnd = text.length;
+    let from = pos;
+    do {
+      const to = Math.min(lineEnd, from + rowChars);
+      starts.push(from);
+      ends.push(to);
+      if (to - from > widest) widest = to - from;
+      from = to;
+    } while (from < lineEnd);
+    if (last) break;
+    pos = lineEnd + 1;
+  }
+  return { starts, ends, widest };
+}
+
+export interface LongTextProps {
+  text: string;
+  /** the tallest the box may be before it scrolls */
+  maxHeight: number;
+  color: string;
+}
+
+export function LongText({ text, maxHeight, color }: LongTextProps) {
+  const rows = useMemo(() => indexRows(text), [text]);
+  const [top, setTop] = useState(0);
+  const count = rows.starts.length;
+  const height = Math.min(count * ROW_HEIGHT, maxHeight);
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setTop(e.nativeEvent.contentOffset.y);
+  const rowStyle: TextStyle = { color, fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: ROW_HEIGHT };
+  const shown = [];
+  for (let i = first; i < last; i++) {
+    shown.push(
+      <Text key={i} selectable numberOfLines={1} style={[styles.row, rowStyle, { top: i * ROW_HEIGHT }]}>
+        {text.slice(rows.starts[i], rows.ends[i])}
+      </Text>,
+    );
+  }
+  return (
+    <ScrollView horizontal nestedScrollEnabled>
+      <ScrollView
+        nestedScrollEnabled
+        style={{ height, width: Math.max(1, rows.widest) * CHAR_WIDTH }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        <View style={{ height: count * ROW_HEIGHT }}>{shown}</View>
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
+});

@@ -34,11 +34,15 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
       filter.params.push(categoryId);
     }
     const authorId = queryText(query, 'authorId');
+    const viewer = currentUser(req);
     if (authorId !== undefined) {
       filter.where.push('a.author_id = ?');
       filter.params.push(authorId);
+      // A private profile keeps its article list to its owner.
+      filter.where.push("(u.profile_visibility = 'PUBLIC' OR u.id = ?)");
+      filter.params.push(viewer?.id ?? null);
     }
-    return listPage(req, filter, paging, currentUser(req));
+    return listPage(req, filter, paging, viewer);
   });
 
   app.get('/articles/following', async (req) => {

@@ -5,6 +5,7 @@ import { currentUser, requireUser, type AuthUser } from '../../auth';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, assertNoFieldErrors } from '../../errors';
+import { NOTIFICATION_EVENTS, notify } from '../../notifications';
 import { newId } from '../../tokens';
 import { pageOf, pageRequest, type PageRequest } from './paging';
 import { canView, placeholders, visibleArticle } from './store';
@@ -124,6 +125,7 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
           : [],
     );
     let parentId: string | null = null;
+    let parentAuthorId: string | null = null;
     if (body.parentId !== undefined && body.parentId !== null && body.parentId !== '') {
       if (typeof body.parentId !== 'string') {
         assertNoFieldErrors([{ field: 'parentId', message: 'Bình luận được trả lời không hợp lệ.' }]);
@@ -131,6 +133,7 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const parent = commentOfArticle(db, article.id, body.parentId as string);
       // Threads stay two levels deep: answering a reply joins the thread of its top-level comment.
       parentId = parent.parent_id ?? parent.id;
+      parentAuthorId = parent.author_id;
     }
     const id = newId();
     db.prepare('INSERT INTO comments (id, article_id, parent_id, author_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -141,6 +144,11 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
       content,
       new Date().toISOString(),
     );
+    const event = { actorName: user.display_name || user.username, articleTitle: article.title, articleSlug: article.slug, comment: content };
+    if (parentAuthorId) notify(db, { recipientId: parentAuthorId, actorId: user.id, ...NOTIFICATION_EVENTS.commentReplied(event) });
+    if (article.author_id !== parentAuthorId) {
+      notify(db, { recipientId: article.author_id, actorId: user.id, ...NOTIFICATION_EVENTS.articleCommented(event) });
+    }
     return reply.status(201).send(toComments(db, [commentBy(db, id) as CommentRow], user, originOf(req))[0]);
   });
 

@@ -4,6 +4,7 @@ import { requireUser } from '../../auth';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db';
 import { assertNoFieldErrors } from '../../errors';
+import { NOTIFICATION_EVENTS, notify } from '../../notifications';
 import { newId } from '../../tokens';
 import { visibleComment } from './comments';
 import { visibleArticle } from './store';
@@ -57,6 +58,13 @@ export function reactionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(req);
     const article = visibleArticle(db, req.params.id, user);
     const liked = toggleRow(db, 'article_likes', 'article_id', article.id, user.id);
+    if (liked) {
+      notify(db, {
+        recipientId: article.author_id,
+        actorId: user.id,
+        ...NOTIFICATION_EVENTS.articleLiked({ actorName: user.display_name || user.username, articleTitle: article.title, articleSlug: article.slug }),
+      });
+    }
     return { liked, count: countOf(db, 'article_likes', 'article_id', article.id) };
   });
 

@@ -1,10 +1,41 @@
 // The process-wide query cache and the settings it runs with.
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
+import { isRequestError } from 'api/client';
 
 export const FRESH_MS = 60000;
 export const CACHE_MAX_AGE = 86400000;
 export const SNAPSHOT_KEY = 'kivo-query-cache';
 export const SNAPSHOT_THROTTLE_MS = 5000;
+
+/** Times a failed read is asked again before its failure shows, when the failure can pass. */
+export const READ_RETRIES = 2;
+
+/**
+ * Failures that can pass by themselves: no answer at all (no network, time-out), a server fault, "408"
+ * and "429". Any other 4xx answer (a missing article, a refused access) is the same on every try.
+ */
+export function isPassingFailure(error: unknown): boolean {
+  if (!isRequestError(error)) return false;
+  const status = error.response?.status;
+  if (status === undefined) return true;
+  return status >= 500 || status === 408 || status === 429;
+}
+
+export function shouldRetryRead(failureCount: number, error: unknown): boolean {
+  return failureCount < READ_RETRIES && isPassingFailure(error);
+}
+
+/**
+ * Asks again every failed read that a screen still shows. Called when the shown screen changes, so a
+ * tab left failed by an outage fills when the reader comes back to it. Reads that must never repeat
+ * on their own (`retry: false`, such as the app configuration) are left alone.
+ */
+export function retryFailedReads(client: QueryClient): Promise<void> {
+  return client.refetchQueries({
+    type: 'active',
+    predicate: (query: Query) => query.state.status === 'error' && query.options.retry !== false,
+  });
+}
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -12,7 +43,7 @@ export function createQueryClient(): QueryClient {
       queries: {
         staleTime: FRESH_MS,
         gcTime: CACHE_MAX_AGE,
-        retry: 2,
+        retry: shouldRetryRead,
         refetchOnWindowFocus: false,
       },
     },

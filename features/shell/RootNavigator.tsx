@@ -5,6 +5,7 @@ import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
 import { BlockingNotice } from './BlockingNotice';
 import { useProtectedRoute } from './useProtectedRoute';
+import { useRetryFailedReads } from './useRetryFailedReads';
 import { useVersionGate } from './useVersionGate';
 
 /** The screen area: the route rule always, then the blocking notice, the start spinner or the routes. */
@@ -12,6 +13,7 @@ export function RootNavigator() {
   const palette = usePalette();
   const { loading } = useAuth();
   useProtectedRoute();
+  useRetryFailedReads();
   // Push registration and the handling of tapped notifications run under every state.
   usePushRegistration();
   const notice = useVersionGate();

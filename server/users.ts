@@ -17,6 +17,8 @@ export interface UserRow {
   allow_messages_from: 'EVERYONE' | 'FOLLOWERS' | 'NOBODY';
   created_at: string;
   updated_at: string;
+  /** Set when the account was deleted: the row stays only as the neutral author of what it published. */
+  deleted_at?: string | null;
 }
 
 /** The body of GET /auth/me. */

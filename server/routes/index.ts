@@ -4,12 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
+import { blogRoutes } from './blogs';
 import { deviceRoutes } from './devices';
 import { fileRoutes } from './files';
 import { conversationRoutes } from './conversations';
 import { notificationRoutes } from './notifications';
 import { peopleRoutes } from './people';
 import { readingRoutes } from './reading';
+import { settingsRoutes } from './settings';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
 
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   peopleRoutes,
   notificationRoutes,
   conversationRoutes,
+  blogRoutes,
+  settingsRoutes,
 ];

@@ -55,7 +55,8 @@ function toPerson(row: Pick<UserRow, 'id' | 'username' | 'display_name' | 'avata
 
 function userOr404(db: Db, id: string): UserRow {
   const user = userById(db, id);
-  if (!user) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
+  // A deleted account is nobody: it cannot be followed, and its lists are gone.
+  if (!user || user.deleted_at) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
   return user;
 }
 
@@ -88,7 +89,7 @@ export const peopleRoutes: RouteModule = (app: FastifyInstance, ctx: AppContext)
 
   app.get<{ Params: { username: string } }>('/users/username/:username', async (req) => {
     const user = userByUsername(db, req.params.username);
-    if (!user) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
+    if (!user || user.deleted_at) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
     const body: PublicProfileBody = {
       id: user.id,
       username: user.username,

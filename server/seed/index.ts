@@ -2,6 +2,7 @@
 // it adds what is missing and leaves what a person changed alone.
 import type { Db } from '../db';
 import type { Settings } from '../settings';
+import { seedBlog } from './blog';
 import { seedCore } from './core';
 import { seedReading } from './reading';
 
@@ -10,6 +11,7 @@ export type Seed = (db: Db, settings: Settings) => void;
 export const seeds: Seed[] = [
   seedCore,
   seedReading,
+  seedBlog,
 ];
 
 export function runSeeds(db: Db, settings: Settings): void {

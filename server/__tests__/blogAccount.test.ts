@@ -1,0 +1,253 @@
+// The blog, the personal lists, and the account's own settings against the in-process service.
+import { seedBlog } from '../seed/blog';
+import { harness, type Harness } from './helpers';
+import { requestJson } from '../testing';
+
+let h: Harness;
+let member: string;
+let admin: string;
+
+const signIn = async (email: string) => (await h.api('POST', '/__test/sign-in', { email })).body.accessToken as string;
+const db = () => h.app.kivo.db;
+const count = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n;
+const patch = (path: string, body: unknown, token?: string) =>
+  requestJson<any>('PATCH', `${h.base}/api/v1${path}`, body, token ? { authorization: `Bearer ${token}` } : {});
+
+let sequence = 0;
+async function newAccount(password = 'mat-khau-cu-1') {
+  sequence += 1;
+  const email = `nguoi${sequence}@vidu.vn`;
+  const { body } = await h.api('POST', '/__test/users', { email, password, username: `nguoi${sequence}`, displayName: `Người ${sequence}` });
+  return { email, password, id: body.id as string, username: body.username as string, token: await signIn(email) };
+}
+
+/** E-mail links name the configured origin; the test service listens elsewhere. */
+function local(link: string): string {
+  const url = new URL(link);
+  return `${h.base}${url.pathname}${url.search}`;
+}
+
+async function login(email: string, password: string) {
+  return h.api('POST', '/auth/login', { email, password });
+}
+
+beforeAll(async () => {
+  h = await harness();
+  member = await signIn(h.settings.demoMember.email);
+  admin = await signIn(h.settings.demoAdmin.email);
+});
+afterAll(() => h.close());
+
+describe('blog', () => {
+  it('lists over twenty published posts newest first, fifteen a page, with categories and long bodies with pictures', async () => {
+    const first = await h.api('GET', '/blogs?page=0&size=15');
+    expect(first.body.content).toHaveLength(15);
+    expect(first.body.totalElements).toBeGreaterThanOrEqual(20);
+    expect(first.body.content.every((b: any) => b.published)).toBe(true);
+    const dates = first.body.content.map((b: any) => b.publishedAt);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const categories = await h.api('GET', '/blog-categories');
+    expect(categories.body.length).toBeGreaterThanOrEqual(4);
+    const post = first.body.content[0];
+    expect(post.blogCategories[0]).toEqual(expect.objectContaining({ id: expect.any(String), name: expect.any(String) }));
+    expect(post.content.length).toBeGreaterThan(1500);
+    expect(post.content).toMatch(new RegExp(`<img src="${h.base}/api/v1/media/figures/\\d+\\.svg"`));
+    const before = count('SELECT COUNT(*) AS n FROM blogs');
+    db().transaction(() => seedBlog(db()))();
+    expect(count('SELECT COUNT(*) AS n FROM blogs')).toBe(before);
+  });
+
+  it('hides drafts from readers, counts each view request, and answers one post by slug or id', async () => {
+    const draft = db().prepare('SELECT id, slug FROM blogs WHERE published = 0').get() as { id: string; slug: string };
+    expect((await h.api('GET', `/blogs/slug/${draft.slug}`, undefined, member)).status).toBe(404);
+    expect((await h.api('POST', `/blogs/${draft.id}/view`)).status).toBe(404);
+    expect((await h.api('GET', `/blogs/slug/${draft.slug}`, undefined, admin)).status).toBe(200);
+
+    const { body: page } = await h.api('GET', '/blogs?page=0&size=1');
+    const post = page.content[0];
+    expect((await h.api('GET', `/blogs/${post.id}`)).body.slug).toBe(post.slug);
+    await h.api('POST', `/blogs/${post.id}/view`);
+    const { body: viewed } = await h.api('POST', `/blogs/${post.id}/view`);
+    expect(viewed.viewCount).toBe(post.viewCount + 2);
+  });
+
+  it('keeps notification preferences per reader, drops unknown categories, and announces a new post only to those who want it', async () => {
+    expect((await h.api('GET', '/blogs/notification-settings', undefined, member)).body).toEqual({ allEnabled: true, excludedCategoryIds: [] });
+    expect((await h.api('GET', '/blogs/notification-settings')).status).toBe(401);
+    const [guide, product] = (await h.api('GET', '/blog-categories')).body;
+    const bad = await h.api('PUT', '/blogs/notification-settings', { allEnabled: 'yes', excludedCategoryIds: [1] }, member);
+    expect(bad.status).toBe(400);
+    expect(bad.body.fieldErrors.map((e: any) => e.field).sort()).toEqual(['allEnabled', 'excludedCategoryIds']);
+
+    const off = await newAccount();
+    const saved = await h.api('PUT', '/blogs/notification-settings', { allEnabled: true, excludedCategoryIds: [guide.id, guide.id, 'khong-co'] }, off.token);
+    expect(saved.body).toEqual({ allEnabled: true, excludedCategoryIds: [guide.id] });
+    const silent = await newAccount();
+    await h.api('PUT', '/blogs/notification-settings', { allEnabled: false, excludedCategoryIds: [product.id] }, silent.token);
+    expect((await h.api('GET', '/blogs/notification-settings', undefined, silent.token)).body).toEqual({ allEnabled: false, excludedCategoryIds: [product.id] });
+
+    const created = await h.api('POST', '/blogs', { title: 'Hướng dẫn mới tinh', content: '<p>Nội dung</p>', categoryIds: [guide.id] }, admin);
+    expect(created.status).toBe(201);
+    expect((await h.api('POST', '/blogs', { title: 'x', content: 'y' }, member)).status).toBe(403);
+    await h.api('POST', `/blogs/${created.body.id}/publish`, undefined, admin);
+    const notified = (id: string) => count("SELECT COUNT(*) AS n FROM notifications WHERE recipient_id = ? AND type = 'NEW_BLOG_POST'", id);
+    const memberId = (await h.api('GET', '/auth/me', undefined, member)).body.id;
+    expect([notified(memberId), notified(off.id), notified(silent.id)]).toEqual([1, 0, 0]);
+    // Publishing again after taking it down announces nothing twice.
+    await h.api('POST', `/blogs/${created.body.id}/unpublish`, undefined, admin);
+    await h.api('POST', `/blogs/${created.body.id}/publish`, undefined, admin);
+    expect(notified(memberId)).toBe(1);
+  });
+});
+
+describe('personal lists', () => {
+  it('lists bookmarks, viewed (once per article, latest first), liked and commented articles of the caller only', async () => {
+    const me = await newAccount();
+    const { body: feed } = await h.api('GET', '/articles?page=0&size=3');
+    const [a, b, c] = feed.content;
+    for (const article of [a, b, a]) await h.api('POST', `/articles/${article.id}/view`, undefined, me.token);
+    await h.api('POST', `/articles/${b.id}/bookmark`, undefined, me.token);
+    await h.api('POST', `/articles/${c.id}/like`, undefined, me.token);
+    await h.api('POST', `/articles/${c.id}/comments`, { content: 'Bài hay quá' }, me.token);
+
+    const ids = async (path: string) => (await h.api('GET', path, undefined, me.token)).body.content.map((x: any) => x.id ?? x.commentId);
+    expect(await ids('/users/me/history/views?page=0&size=15')).toEqual([a.id, b.id]);
+    expect(await ids('/users/me/bookmarks?page=0&size=10')).toEqual([b.id]);
+    expect(await ids('/users/me/history/likes?page=0&size=15')).toEqual([c.id]);
+    const comments = (await h.api('GET', '/users/me/history/comments?page=0&size=15', undefined, me.token)).body.content;
+    expect(comments).toEqual([expect.objectContaining({ articleSlug: c.slug, articleTitle: c.title, content: 'Bài hay quá' })]);
+    expect((await h.api('GET', '/users/me/bookmarks')).status).toBe(401);
+  });
+});
+
+describe('profile and privacy', () => {
+  it('saves trimmed name and introduction, refusing what is too long with field errors', async () => {
+    const me = await newAccount();
+    const ok = await patch('/users/me', { displayName: '  Lan Anh ', bio: ' Xin chào ' }, me.token);
+    expect(ok.body).toEqual(expect.objectContaining({ displayName: 'Lan Anh', bio: 'Xin chào' }));
+    const bad = await patch('/users/me', { displayName: 'x'.repeat(61), bio: 'y'.repeat(501) }, me.token);
+    expect(bad.status).toBe(400);
+    expect(bad.body.fieldErrors.map((e: any) => e.field).sort()).toEqual(['bio', 'displayName']);
+    expect((await h.api('GET', '/auth/me', undefined, me.token)).body.displayName).toBe('Lan Anh');
+  });
+
+  it('applies each privacy choice where others look: article list, follow lists, likes', async () => {
+    const owner = await newAccount();
+    const other = await newAccount();
+    await h.api('POST', `/users/${other.id}/follow`, undefined, owner.token);
+    const { body: feed } = await h.api('GET', '/articles?page=0&size=1');
+    await h.api('POST', `/articles/${feed.content[0].id}/like`, undefined, owner.token);
+    const mine = db().prepare("SELECT id FROM articles WHERE status = 'APPROVED' LIMIT 1").get() as { id: string };
+    db().prepare('UPDATE articles SET author_id = ? WHERE id = ?').run(owner.id, mine.id);
+
+    const seen = async (token?: string) => [
+      (await h.api('GET', `/articles?page=0&size=10&authorId=${owner.id}`, undefined, token)).body.content?.length ?? 0,
+      (await h.api('GET', `/users/${owner.id}/following`, undefined, token)).status,
+      (await h.api('GET', `/users/${owner.id}/likes`, undefined, token)).status,
+    ];
+    expect(await seen()).toEqual([1, 200, 200]);
+
+    expect((await patch('/users/me/privacy', { profileVisibility: 'SECRET' }, owner.token)).status).toBe(400);
+    expect((await patch('/users/me/privacy', {}, owner.token)).status).toBe(400);
+    for (const body of [{ profileVisibility: 'PRIVATE' }, { showFollowList: false }, { showLikeHistory: false }, { allowMessagesFrom: 'NOBODY' }]) {
+      expect((await patch('/users/me/privacy', body, owner.token)).status).toBe(200);
+    }
+    expect((await h.api('GET', '/auth/me', undefined, owner.token)).body).toEqual(
+      expect.objectContaining({ profileVisibility: 'PRIVATE', showFollowList: false, showLikeHistory: false, allowMessagesFrom: 'NOBODY' }),
+    );
+    expect(await seen()).toEqual([0, 403, 403]);
+    expect(await seen(other.token)).toEqual([0, 403, 403]);
+    expect(await seen(owner.token)).toEqual([1, 200, 200]);
+  });
+});
+
+describe('password and e-mail', () => {
+  it('changes the password only with the current one, ending every other sign-in but this one', async () => {
+    const me = await newAccount();
+    const elsewhere = (await login(me.email, me.password)).body;
+    const wrong = await h.api('POST', '/users/me/password', { currentPassword: 'sai-roi-nhe', newPassword: 'mat-khau-moi-1' }, me.token);
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.fieldErrors).toEqual([{ field: 'currentPassword', message: 'Mật khẩu hiện tại không đúng.' }]);
+    const short = await h.api('POST', '/users/me/password', { currentPassword: me.password, newPassword: 'ngan' }, me.token);
+    expect(short.body.fieldErrors[0].field).toBe('newPassword');
+
+    expect((await h.api('POST', '/users/me/password', { currentPassword: me.password, newPassword: 'mat-khau-moi-1' }, me.token)).status).toBe(200);
+    expect((await h.api('GET', '/auth/me', undefined, me.token)).status).toBe(200);
+    expect((await h.api('GET', '/auth/me', undefined, elsewhere.accessToken)).status).toBe(401);
+    expect((await h.api('POST', '/auth/refresh', { refreshToken: elsewhere.refreshToken })).status).toBe(401);
+    expect((await login(me.email, me.password)).status).toBe(401);
+    expect((await login(me.email, 'mat-khau-moi-1')).status).toBe(200);
+  });
+
+  it('changes the address only through the one-time link sent to it, and refuses an address in use', async () => {
+    const me = await newAccount();
+    const taken = await h.api('POST', '/users/me/email', { newEmail: h.settings.demoMember.email, currentPassword: me.password }, me.token);
+    expect(taken.body.fieldErrors).toEqual([{ field: 'newEmail', message: 'Email đã được sử dụng.' }]);
+    const wrong = await h.api('POST', '/users/me/email', { newEmail: 'moi@vidu.vn', currentPassword: 'khong-dung-dau' }, me.token);
+    expect(wrong.body.fieldErrors[0].field).toBe('currentPassword');
+
+    expect((await h.api('POST', '/users/me/email', { newEmail: '  Moi.Tinh@ViDu.vn ', currentPassword: me.password }, me.token)).status).toBe(200);
+    expect((await h.api('GET', '/auth/me', undefined, me.token)).body.email).toBe(me.email);
+    const mail = h.outbox('moi.tinh@vidu.vn').pop()!;
+    expect(mail.kind).toBe('change-email');
+    expect(h.outbox(me.email).some((m) => m.kind === 'email-change-requested')).toBe(true);
+
+    const opened = await fetch(local(mail.links[0]));
+    expect(opened.status).toBe(200);
+    expect(await opened.text()).toContain('moi.tinh@vidu.vn');
+    expect((await h.api('GET', '/auth/me', undefined, me.token)).body.email).toBe('moi.tinh@vidu.vn');
+    expect((await fetch(local(mail.links[0]))).status).toBe(400);
+    expect((await login('moi.tinh@vidu.vn', me.password)).status).toBe(200);
+  });
+
+  it('refuses an expired link', async () => {
+    const me = await newAccount();
+    await h.api('POST', '/users/me/email', { newEmail: 'het.han@vidu.vn', currentPassword: me.password }, me.token);
+    db().prepare('UPDATE email_changes SET expires_at = 0 WHERE user_id = ?').run(me.id);
+    expect((await fetch(local(h.outbox('het.han@vidu.vn').pop()!.links[0]))).status).toBe(400);
+    expect((await h.api('GET', '/auth/me', undefined, me.token)).body.email).toBe(me.email);
+  });
+});
+
+describe('account deletion', () => {
+  it('erases the person and keeps what they published under a neutral name; the address can register again', async () => {
+    const me = await newAccount();
+    const friend = await newAccount();
+    const { body: feed } = await h.api('GET', '/articles?page=0&size=2');
+    const [liked, mine] = feed.content;
+    db().prepare('UPDATE articles SET author_id = ? WHERE id = ?').run(me.id, mine.id);
+    const likesBefore = liked.likeCount;
+    await h.api('POST', `/articles/${liked.id}/like`, undefined, me.token);
+    await h.api('POST', `/articles/${liked.id}/bookmark`, undefined, me.token);
+    await h.api('POST', `/articles/${liked.id}/comments`, { content: 'Bình luận còn ở lại' }, me.token);
+    await h.api('POST', `/users/${friend.id}/follow`, undefined, me.token);
+    await h.api('POST', '/users/me/devices', { token: 'may-cua-toi', platform: 'ANDROID' }, me.token);
+    const conversation = (await h.api('POST', `/conversations/with/${friend.id}`, undefined, me.token)).body;
+    await h.api('POST', `/conversations/${conversation.id}/messages`, { content: 'Chào bạn' }, me.token);
+    const refresh = (await login(me.email, me.password)).body.refreshToken;
+
+    expect((await h.api('DELETE', '/users/me', undefined, me.token)).status).toBe(204);
+
+    expect((await h.api('GET', '/auth/me', undefined, me.token)).status).toBe(401);
+    expect((await h.api('POST', '/auth/refresh', { refreshToken: refresh })).status).toBe(401);
+    expect((await login(me.email, me.password)).status).toBe(401);
+    const article = (await h.api('GET', `/articles/${mine.id}`)).body;
+    expect(article.authorName).toBe('Người dùng đã xoá');
+    expect((await h.api('GET', `/articles/${liked.id}`)).body.likeCount).toBe(likesBefore);
+    const comments = (await h.api('GET', `/articles/${liked.id}/comments?page=0&size=50`)).body.content;
+    expect(comments.find((c: any) => c.content === 'Bình luận còn ở lại')).toEqual(expect.objectContaining({ authorName: 'Người dùng đã xoá' }));
+    expect((await h.api('GET', `/users/username/${me.username}`)).status).toBe(404);
+    expect((await h.api('GET', `/users/${friend.id}/followers`)).body.totalElements).toBe(0);
+    expect((await h.api('GET', '/conversations?page=0&size=20', undefined, friend.token)).body.content ?? []).toHaveLength(0);
+    expect((await h.api('GET', `/conversations/${conversation.id}/messages?page=0&size=20`, undefined, friend.token)).status).toBeGreaterThanOrEqual(400);
+    const row = db().prepare('SELECT * FROM users WHERE id = ?').get(me.id) as Record<string, unknown>;
+    expect(row).toEqual(expect.objectContaining({ password_hash: null, avatar_url: null, bio: '', display_name: 'Người dùng đã xoá' }));
+    expect(JSON.stringify(row)).not.toContain(me.email);
+    for (const table of ['devices', 'bookmarks', 'article_likes', 'tokens']) {
+      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, me.id)).toBe(0);
+    }
+
+    const again = await h.api('POST', '/auth/register', { username: me.username, email: me.email, password: 'mat-khau-lan-hai' });
+    expect(again.status).toBe(201);
+  });
+});

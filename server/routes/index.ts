@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { appConfigRoutes } from './appConfig';
 import { authRoutes } from './auth';
 import { blogRoutes } from './blogs';
+import { courseRoutes } from './courses';
 import { deviceRoutes } from './devices';
 import { fileRoutes } from './files';
 import { conversationRoutes } from './conversations';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   appConfigRoutes,
   deviceRoutes,
   readingRoutes,
+  courseRoutes,
   fileRoutes,
   peopleRoutes,
   notificationRoutes,

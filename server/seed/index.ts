@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedBlog } from './blog';
 import { seedCore } from './core';
+import { seedLearning } from './learning';
 import { seedReading } from './reading';
 
 export type Seed = (db: Db, settings: Settings) => void;
@@ -11,6 +12,7 @@ export type Seed = (db: Db, settings: Settings) => void;
 export const seeds: Seed[] = [
   seedCore,
   seedReading,
+  seedLearning,
   seedBlog,
 ];
 

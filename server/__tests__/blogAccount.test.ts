@@ -2,6 +2,7 @@
 import { seedBlog } from '../seed/blog';
 import { harness, type Harness } from './helpers';
 import { requestJson } from '../testing';
+import { filePart, postMultipart } from './multipart';
 
 let h: Harness;
 let member: string;
@@ -131,6 +132,29 @@ describe('profile and privacy', () => {
     expect((await h.api('GET', '/auth/me', undefined, me.token)).body.displayName).toBe('Lan Anh');
   });
 
+  it('takes a picture of up to 10 MB as the avatar, shown wherever the person appears, and replaces the old file', async () => {
+    const me = await newAccount();
+    const url = `${h.base}/api/v1/users/me/avatar`;
+    const refused = await Promise.all([
+      postMultipart(url, [filePart('mp4', 2000)], { token: me.token }),
+      postMultipart(url, [filePart('svg', 200)], { token: me.token }),
+      postMultipart(url, [filePart('png', 10 * 1048576 + 1)], { token: me.token }),
+      postMultipart(url, [filePart('png', 2000)]),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([415, 415, 413, 401]);
+    expect(refused[0].body.message).toEqual(expect.any(String));
+
+    const first = await postMultipart(url, [filePart('png', 4000)], { token: me.token });
+    expect(first.status).toBe(200);
+    const second = await postMultipart(url, [filePart('jpeg', 4000)], { token: me.token });
+    const avatarUrl = (await h.api('GET', '/auth/me', undefined, me.token)).body.avatarUrl;
+    expect(avatarUrl).toBe(second.body.avatarUrl);
+    expect(avatarUrl.startsWith(`${h.base}/api/v1/files/`)).toBe(true);
+    expect((await fetch(avatarUrl)).headers.get('content-type')).toContain('image/jpeg');
+    expect((await fetch(first.body.avatarUrl)).status).toBe(404);
+    expect((await h.api('GET', `/users/username/${me.username}`)).body.avatarUrl).toBe(avatarUrl);
+  });
+
   it('applies each privacy choice where others look: article list, follow lists, likes', async () => {
     const owner = await newAccount();
     const other = await newAccount();
@@ -225,6 +249,7 @@ describe('account deletion', () => {
     const conversation = (await h.api('POST', `/conversations/with/${friend.id}`, undefined, me.token)).body;
     await h.api('POST', `/conversations/${conversation.id}/messages`, { content: 'Chào bạn' }, me.token);
     const refresh = (await login(me.email, me.password)).body.refreshToken;
+    const avatar = (await postMultipart(`${h.base}/api/v1/users/me/avatar`, [filePart('png', 3000)], { token: me.token })).body.avatarUrl;
 
     expect((await h.api('DELETE', '/users/me', undefined, me.token)).status).toBe(204);
 
@@ -237,6 +262,7 @@ describe('account deletion', () => {
     const comments = (await h.api('GET', `/articles/${liked.id}/comments?page=0&size=50`)).body.content;
     expect(comments.find((c: any) => c.content === 'Bình luận còn ở lại')).toEqual(expect.objectContaining({ authorName: 'Người dùng đã xoá' }));
     expect((await h.api('GET', `/users/username/${me.username}`)).status).toBe(404);
+    expect((await fetch(avatar)).status).toBe(404);
     expect((await h.api('GET', `/users/${friend.id}/followers`)).body.totalElements).toBe(0);
     expect((await h.api('GET', '/conversations?page=0&size=20', undefined, friend.token)).body.content ?? []).toHaveLength(0);
     expect((await h.api('GET', `/conversations/${conversation.id}/messages?page=0&size=20`, undefined, friend.token)).status).toBeGreaterThanOrEqual(400);

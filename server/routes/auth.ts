@@ -21,6 +21,7 @@ import { verifyPassword } from '../passwords';
 import { familyOf, issueTokenPair, revokeFamily, rotateRefreshToken } from '../sessions';
 import { toCurrentUser, userByEmail } from '../users';
 import type { RouteModule } from './index';
+import { absoluteUrl, originOf } from './reading/urls';
 
 const SESSION_ENDED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
 
@@ -95,7 +96,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return issueTokenPair(db, settings, user.id);
   });
 
-  app.get('/auth/me', async (request) => toCurrentUser(requireUser(request)));
+  app.get('/auth/me', async (request) => {
+    const me = toCurrentUser(requireUser(request));
+    // Uploaded avatars are stored as paths; the app needs an address it can load.
+    return { ...me, avatarUrl: absoluteUrl(me.avatarUrl, originOf(request)) };
+  });
 
   app.post('/auth/refresh', async (request) => {
     const refreshToken = textField(fields(request.body), 'refreshToken');

@@ -2,6 +2,8 @@
 // deletion, bookmarks and activity history; plus the public list of a person's likes, which their
 // privacy setting governs.
 import type { FastifyRequest } from 'fastify';
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
 import { checkEmail, checkPassword, fields, TEXTS, textField } from '../accounts';
 import { confirmEmailChange, eraseAccount, requestEmailChange } from '../account';
 import { bearerToken, currentUser, requireUser, type AuthUser } from '../auth';
@@ -10,12 +12,13 @@ import { ApiError, assertNoFieldErrors, type FieldError } from '../errors';
 import { escapeHtml, htmlPage, sendPage } from '../pages/html';
 import { hashPassword, verifyPassword } from '../passwords';
 import { familyOf } from '../sessions';
+import { FILES_PREFIX, receiveUpload, uploadUrl } from '../uploads';
 import { toCurrentUser, userByEmail, userById, type UserRow } from '../users';
 import { DESTINATIONS, sendToUser } from '../ws/live';
 import type { RouteModule } from './index';
 import { pageOf, pageRequest, type PageRequest } from './reading/paging';
 import { ARTICLE_SELECT, toArticles, type ArticleRow } from './reading/store';
-import { originOf } from './reading/urls';
+import { absoluteUrl, originOf } from './reading/urls';
 
 export const DISPLAY_NAME_MAX = 60;
 export const BIO_MAX = 500;
@@ -51,6 +54,21 @@ function articlePage(req: FastifyRequest, db: Db, join: string, order: string, p
 
 const LIKED_JOIN = 'JOIN article_likes l ON l.article_id = a.id AND l.user_id = ?';
 const LIKED_ORDER = 'ORDER BY l.created_at DESC, l.rowid DESC';
+
+/** The account as GET /auth/me answers it, with the picture's address usable from where the caller is. */
+function meBody(req: FastifyRequest, db: Db, userId: string) {
+  const body = toCurrentUser(userById(db, userId)!);
+  return { ...body, avatarUrl: absoluteUrl(body.avatarUrl, originOf(req)) };
+}
+
+/** Removes a picture this service stored (an avatar being replaced or erased); other addresses are left alone. */
+async function dropStoredPicture(db: Db, dir: string, url: string | null): Promise<void> {
+  if (!url || !url.startsWith(`${FILES_PREFIX}/`)) return;
+  const name = url.slice(FILES_PREFIX.length + 1);
+  if (!/^[0-9a-f]{32}\.[a-z0-9]+$/.test(name)) return;
+  db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+  await unlink(join(dir, name)).catch(() => undefined);
+}
 
 function hasOnly<T extends string>(value: unknown, allowed: readonly T[]): value is T {
   return typeof value === 'string' && (allowed as readonly string[]).includes(value);
@@ -120,7 +138,16 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
     const now = new Date().toISOString();
     if (changes.display_name !== undefined) db.prepare('UPDATE users SET display_name = ?, updated_at = ? WHERE id = ?').run(changes.display_name, now, user.id);
     if (changes.bio !== undefined) db.prepare('UPDATE users SET bio = ?, updated_at = ? WHERE id = ?').run(changes.bio, now, user.id);
-    return toCurrentUser(userById(db, user.id)!);
+    return meBody(req, db, user.id);
+  });
+
+  // Pictures only, 10 MB at most, the type read from the file itself (the upload module's rules).
+  app.post('/users/me/avatar', async (req) => {
+    const user = requireUser(req);
+    const { file } = await receiveUpload(req, db, ctx.settings.uploadDir, { kinds: ['image'], ownerId: user.id, entityType: () => 'AVATAR' });
+    db.prepare('UPDATE users SET avatar_url = ?, updated_at = ? WHERE id = ?').run(file.path, new Date().toISOString(), user.id);
+    await dropStoredPicture(db, ctx.settings.uploadDir, user.avatar_url);
+    return { ...meBody(req, db, user.id), avatarUrl: uploadUrl(req, file) };
   });
 
   app.patch('/users/me/privacy', async (req) => {
@@ -149,7 +176,7 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
       new Date().toISOString(),
       user.id,
     );
-    return toCurrentUser(userById(db, user.id)!);
+    return meBody(req, db, user.id);
   });
 
   app.post('/users/me/password', async (req) => {
@@ -223,6 +250,7 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
   app.delete('/users/me', async (req, reply) => {
     const user = requireUser(req);
     const { conversationPeers } = eraseAccount(db, user.id);
+    await dropStoredPicture(db, ctx.settings.uploadDir, user.avatar_url);
     // The other side's app drops the conversation from its list at once.
     for (const peer of conversationPeers) sendToUser(db, peer.userId, DESTINATIONS.conversationDeleted, { conversationId: peer.conversationId });
     return reply.status(204).send();

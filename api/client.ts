@@ -153,6 +153,15 @@ function refreshAccessToken(): Promise<string | null> {
   return state.renewal;
 }
 
+/**
+ * The same single renewal, for a caller outside HTTP (the live channel) whose access token was refused:
+ * it never runs beside a renewal started by a 401, and a failed one ends the session the same way.
+ */
+export function renewAccessToken(refusedToken: string | null): Promise<string | null> {
+  void refusedToken;
+  return refreshAccessToken();
+}
+
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isRequestError(error)) throw error;
   const config = error.config;

@@ -1,0 +1,157 @@
+// The realtime channel against the stand-in service's real broker, with the real @stomp/stompjs client.
+import { startTestServer, requestJson, type TestServer } from '../../server/testing';
+import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient, renewAccessToken } from 'api/client';
+import { memoryTokens, useNodeHttp } from '../../api/__tests__/support';
+import { RealtimeChannel, toBrokerUrl } from 'data/websocketChannel';
+
+// jest-expo stands in for the WebSocket too; the channel talks to the real broker through Node's `ws`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const NodeWebSocket = require('../../node_modules/ws/index.js');
+
+jest.setTimeout(120_000);
+
+let server: TestServer;
+let seq = 0;
+const channels: RealtimeChannel[] = [];
+
+type Session = { userId: string | null; destinations: string[] };
+
+async function sessions(email?: string): Promise<Session[]> {
+  const query = email ? `?email=${encodeURIComponent(email)}` : '';
+  return (await requestJson<Session[]>('GET', `${server.apiUrl}/__test/ws/sessions${query}`)).body;
+}
+
+async function publish(destination: string, body: string, email?: string): Promise<void> {
+  await requestJson('POST', `${server.apiUrl}/__test/ws/publish`, { destination, body, email });
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+async function account() {
+  const email = `kenh${++seq}@example.vn`;
+  const user = await server.control.createUser({ email, password: 'mat-khau-thu-1', username: `kenh${seq}` });
+  const pair = await server.control.signIn(email);
+  const tokens = memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken });
+  return { email, id: user.id, tokens };
+}
+
+function channelFor(tokens: ReturnType<typeof memoryTokens>, renew = renewAccessToken) {
+  const renewals: (string | null)[] = [];
+  const channel = new RealtimeChannel({
+    url: `${server.origin}/ws`,
+    readToken: () => tokens.getAccessToken(),
+    renewToken: (refused) => {
+      renewals.push(refused);
+      return renew(refused);
+    },
+    createSocket: (url) => new NodeWebSocket(url),
+    reconnectDelayMs: 50,
+  });
+  channels.push(channel);
+  return { channel, renewals };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  configureBaseUrl(server.apiUrl);
+  useNodeHttp(apiClient, refreshClient);
+});
+afterEach(() => {
+  for (const c of channels.splice(0)) c.close();
+});
+afterAll(() => server?.stop());
+
+describe('toBrokerUrl', () => {
+  it.each([
+    ['http://10.0.2.2:8080/ws', 'a+b/c', 'ws://10.0.2.2:8080/ws?token=a%2Bb%2Fc'],
+    ['https://kivo.vn/ws', 'x', 'wss://kivo.vn/ws?token=x'],
+  ])('%s', (endpoint, token, url) => expect(toBrokerUrl(endpoint, token)).toBe(url));
+});
+
+describe('RealtimeChannel', () => {
+  it('holds one broker subscription for two listeners, serves one registered while down, and lets go with the last', async () => {
+    const { email, id, tokens } = await account();
+    configureTokenStorage(tokens);
+    const { channel } = channelFor(tokens);
+    const early: string[] = [];
+    const late: string[] = [];
+    const offEarly = channel.subscribe('/user/queue/messages', (b) => early.push(b));
+    await channel.setUser(id);
+    await until(() => channel.connected, 'connected');
+    const offLate = channel.subscribe('/user/queue/messages', (b) => late.push(b));
+    await until(async () => (await sessions(email))[0]?.destinations.length === 1, 'subscription');
+
+    await publish('/user/queue/messages', 'một', email);
+    await until(() => early.length === 1 && late.length === 1, 'both listeners');
+    expect((await sessions(email))[0].destinations).toEqual(['/user/queue/messages']);
+
+    offEarly();
+    await publish('/user/queue/messages', 'hai', email);
+    await until(() => late.length === 2, 'the listener left');
+    expect(early).toEqual(['một']);
+    offLate();
+    await until(async () => (await sessions(email))[0]?.destinations.length === 0, 'unsubscribed');
+  });
+
+  it('after ten forced drops holds one subscription per destination and delivers each message once', async () => {
+    const { email, id, tokens } = await account();
+    configureTokenStorage(tokens);
+    const { channel } = channelFor(tokens);
+    const got: Record<string, string[]> = { a: [], b: [], c: [] };
+    channel.subscribe('/user/queue/messages', (x) => got.a.push(x));
+    channel.subscribe('/user/queue/messages', (x) => got.b.push(x));
+    channel.subscribe('/user/queue/user-notifications', (x) => got.c.push(x));
+    await channel.setUser(id);
+    for (let i = 0; i < 10; i += 1) {
+      await until(async () => channel.connected && (await sessions(email))[0]?.destinations.length === 2, `connection ${i}`);
+      await requestJson('POST', `${server.apiUrl}/__test/ws/drop`, { email });
+      await until(() => !channel.connected, `drop ${i}`);
+    }
+    await until(async () => channel.connected && (await sessions(email))[0]?.destinations.length === 2, 'final connection');
+    const live = await sessions(email);
+    expect(live).toHaveLength(1);
+    expect([...live[0].destinations].sort()).toEqual(['/user/queue/messages', '/user/queue/user-notifications']);
+    await publish('/user/queue/messages', 'm', email);
+    await publish('/user/queue/user-notifications', 'n', email);
+    await until(() => got.a.length > 0 && got.b.length > 0 && got.c.length > 0, 'delivery');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(got).toEqual({ a: ['m'], b: ['m'], c: ['n'] });
+  });
+
+  it('closes at sign-out and opens a new connection with the next person’s own token', async () => {
+    const first = await account();
+    const second = await account();
+    const shared = memoryTokens({ access: await first.tokens.getAccessToken() ?? '' });
+    const { channel } = channelFor(shared);
+    await channel.setUser(first.id);
+    await until(async () => channel.connected && (await sessions(first.email)).length === 1, 'first');
+    await channel.setUser(null);
+    await until(async () => (await sessions(first.email)).length === 0, 'closed');
+    expect(channel.connected).toBe(false);
+
+    shared.state.access = await second.tokens.getAccessToken();
+    await channel.setUser(second.id);
+    await until(async () => channel.connected && (await sessions(second.email)).length === 1, 'second');
+    expect(await sessions(first.email)).toEqual([]);
+  });
+
+  it('reconnects with a renewed token once the one it had expired, through the shared renewal', async () => {
+    const { email, id, tokens } = await account();
+    configureTokenStorage(tokens);
+    const before = await tokens.getAccessToken();
+    const { channel, renewals } = channelFor(tokens);
+    await channel.setUser(id);
+    await until(() => channel.connected, 'connected');
+    await server.control.expireAccessTokens(email);
+    await requestJson('POST', `${server.apiUrl}/__test/ws/drop`, { email });
+    await until(async () => channel.connected && (await sessions(email)).length === 1, 'reconnected');
+    expect(renewals).toEqual([before]);
+    expect(await tokens.getAccessToken()).not.toBe(before);
+  });
+});

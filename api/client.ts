@@ -1,6 +1,7 @@
 // The one HTTP client of the app. It adds the bearer token, renews an expired access token once per
 // wave of 401 answers (a single shared renewal), and sends the refused request again exactly once.
 import axios, { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import crossTabLock from 'platform/crossTabLock';
 import { API_BASE_URL } from './endpoints';
 
 declare module 'axios' {
@@ -121,32 +122,43 @@ refreshClient.interceptors.request.use((config) => {
   return config;
 });
 
-async function requestNewAccessToken(): Promise<string | null> {
+export const RENEWAL_LOCK = 'kivo-token-renewal';
+
+/**
+ * One renewal attempt. It runs under a lock shared by every tab of the web build; once inside, a stored
+ * access token other than the one that was refused means the renewal already happened (in another tab,
+ * or just before in this one), and that token is used instead of spending the refresh token again.
+ */
+async function requestNewAccessToken(refusedToken: string | null): Promise<string | null> {
   const storage = state.storage;
   if (!storage) return null;
-  let refreshToken: string | null;
-  try {
-    refreshToken = await storage.getRefreshToken();
-  } catch {
-    return null;
-  }
-  if (!refreshToken) return null;
-  try {
-    const { data } = await refreshClient.post<TokenPair>('/auth/refresh', { refreshToken });
-    if (!data || typeof data.accessToken !== 'string' || !data.accessToken) throw new Error('Phản hồi làm mới phiên không hợp lệ');
-    await storage.setTokens(data);
-    return data.accessToken;
-  } catch {
-    // A renewal that failed for any reason (refused, no answer, time-out) ends the session.
-    await storage.clear().catch(() => undefined);
-    state.onSessionExpired?.();
-    return null;
-  }
+  return crossTabLock(RENEWAL_LOCK, async () => {
+    const current = await storedAccessToken();
+    if (current && current !== refusedToken) return current;
+    let refreshToken: string | null;
+    try {
+      refreshToken = await storage.getRefreshToken();
+    } catch {
+      return null;
+    }
+    if (!refreshToken) return null;
+    try {
+      const { data } = await refreshClient.post<TokenPair>('/auth/refresh', { refreshToken });
+      if (!data || typeof data.accessToken !== 'string' || !data.accessToken) throw new Error('Phản hồi làm mới phiên không hợp lệ');
+      await storage.setTokens(data);
+      return data.accessToken;
+    } catch {
+      // A renewal that failed for any reason (refused, no answer, time-out) ends the session.
+      await storage.clear().catch(() => undefined);
+      state.onSessionExpired?.();
+      return null;
+    }
+  });
 }
 
-function refreshAccessToken(): Promise<string | null> {
+function refreshAccessToken(refusedToken: string | null): Promise<string | null> {
   if (!state.renewal) {
-    state.renewal = requestNewAccessToken().finally(() => {
+    state.renewal = requestNewAccessToken(refusedToken).finally(() => {
       state.renewal = null;
     });
   }
@@ -158,15 +170,19 @@ function refreshAccessToken(): Promise<string | null> {
  * it never runs beside a renewal started by a 401, and a failed one ends the session the same way.
  */
 export function renewAccessToken(refusedToken: string | null): Promise<string | null> {
-  void refusedToken;
-  return refreshAccessToken();
+  return refreshAccessToken(refusedToken);
+}
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isRequestError(error)) throw error;
   const config = error.config;
   if (!config || error.response?.status !== 401 || config._retried) throw error;
-  const token = await refreshAccessToken();
+  const token = await refreshAccessToken(bearerOf(config));
   if (!token) throw error;
   config._retried = true;
   config.headers.set('Authorization', `Bearer ${token}`);

@@ -3,7 +3,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
-import { queryClient } from './queryClient';
+import { queryClient, SNAPSHOT_KEY } from './queryClient';
 
 export const CACHE_OWNER_KEY = 'kivo-query-cache-owner';
 
@@ -62,8 +62,115 @@ export function beginCacheRestore(client: QueryClient = queryClient): () => void
   };
 }
 
+function isPerAccount(queryKey: QueryKey): boolean {
+  return PER_ACCOUNT_KEYS.some((prefix) => prefix.length <= queryKey.length && prefix.every((part, i) => part === queryKey[i]));
+}
+
+/**
+ * Public lists still carry the viewer's own marks (`likedByCurrentUser`, `bookmarkedByCurrentUser`):
+ * every such mark is reset, so nobody sees the previous person's likes, not even until the refetch.
+ * Yields the data unchanged (the same object) when it held no mark.
+ */
+export function withoutViewerMarks<T>(data: T): T {
+  if (Array.isArray(data)) {
+    let changed = false;
+    const out = data.map((item: unknown) => {
+      const next = withoutViewerMarks(item);
+      if (next !== item) changed = true;
+      return next;
+    });
+    return (changed ? out : data) as T;
+  }
+  if (typeof data !== 'object' || data === null) return data;
+  let changed = false;
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(data)) {
+    if (name.endsWith('ByCurrentUser') && value === true) {
+      out[name] = false;
+      changed = true;
+      continue;
+    }
+    const next = withoutViewerMarks(value);
+    if (next !== value) changed = true;
+    out[name] = next;
+  }
+  return (changed ? out : data) as T;
+}
+
 export function dropPerAccountData(client: QueryClient = queryClient): void {
   for (const queryKey of PER_ACCOUNT_KEYS) client.removeQueries({ queryKey });
+  const marked: QueryKey[] = [];
+  for (const query of client.getQueryCache().getAll()) {
+    const data = query.state.data;
+    if (data === undefined) continue;
+    const clean = withoutViewerMarks(data);
+    if (clean === data) continue;
+    client.setQueryData(query.queryKey, clean, { updatedAt: query.state.dataUpdatedAt });
+    marked.push(query.queryKey);
+  }
+  // Fetched again through the next person's eyes (or nobody's), when next shown.
+  for (const queryKey of marked) void client.invalidateQueries({ queryKey, exact: true });
+}
+
+/** Marks a cache that belongs to nobody (signed out); a user id marks one person's cache. */
+const NOBODY = '';
+
+interface StoredSnapshot {
+  clientState: { queries: { queryKey: QueryKey; state: { data?: unknown } }[] };
+}
+
+/** The saved snapshot without per-account entries or viewer marks; the app may be closed at any moment. */
+async function scrubStoredSnapshot(store: KeyValueStore): Promise<void> {
+  const text = await store.getItem(SNAPSHOT_KEY);
+  if (!text) return;
+  let snapshot: StoredSnapshot;
+  try {
+    snapshot = JSON.parse(text) as StoredSnapshot;
+    const queries = snapshot.clientState.queries.filter((q) => !isPerAccount(q.queryKey));
+    snapshot.clientState.queries = queries.map((q) => ({ ...q, state: { ...q.state, data: withoutViewerMarks(q.state.data) } }));
+  } catch {
+    await store.removeItem(SNAPSHOT_KEY);
+    return;
+  }
+  await store.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
+}
+
+/**
+ * The person signed out, or their session was lost: their own entries leave the cache and the saved
+ * snapshot at once, and the cache is marked as nobody's. Public lists stay, without viewer marks.
+ */
+export async function releaseCache(client: QueryClient = queryClient, store: KeyValueStore = keyValueStore): Promise<void> {
+  await waitForRestore();
+  dropPerAccountData(client);
+  try {
+    await scrubStoredSnapshot(store);
+    await store.setItem(CACHE_OWNER_KEY, NOBODY);
+  } catch {
+    // the owner stays recorded, so the next start without a session drops these entries again
+  }
+}
+
+/**
+ * A start without a stored session: a cache still recorded as someone's (the app was closed before a
+ * sign-out finished writing) is released now; a cache that already belongs to nobody is left alone.
+ */
+export async function releaseCacheIfOwned(client: QueryClient = queryClient, store: KeyValueStore = keyValueStore): Promise<void> {
+  await waitForRestore();
+  let owner: string | null;
+  try {
+    owner = await store.getItem(CACHE_OWNER_KEY);
+  } catch {
+    owner = null;
+  }
+  if (owner === NOBODY) return;
+  await releaseCache(client, store);
+}
+
+async function waitForRestore(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([restoring, new Promise<void>((done) => (timer = setTimeout(done, RESTORE_WAIT_MS)))]);
+  clearTimeout(timer);
+  if (restoreRunning) claimedBeforeRestore = true;
 }
 
 /**
@@ -71,10 +178,7 @@ export function dropPerAccountData(client: QueryClient = queryClient): void {
  * bring the previous person's entries back.
  */
 export async function claimCacheFor(userId: string, client: QueryClient = queryClient, store: KeyValueStore = keyValueStore): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([restoring, new Promise<void>((done) => (timer = setTimeout(done, RESTORE_WAIT_MS)))]);
-  clearTimeout(timer);
-  if (restoreRunning) claimedBeforeRestore = true;
+  await waitForRestore();
   let owner: string | null = null;
   try {
     owner = await store.getItem(CACHE_OWNER_KEY);

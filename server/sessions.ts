@@ -59,8 +59,8 @@ export type RefreshOutcome =
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
 
 /**
- * One rotation. A refresh token works once; presenting it again means a copy is in someone else's
- * hands, so the whole sign-in (every token of its family) ends.
+ * One rotation. A refresh token works once; presenting it again after the short grace window means a
+ * copy is in someone else's hands, so the whole sign-in (every token of its family) ends.
  */
 export function rotateRefreshToken(db: Db, settings: Settings, refreshToken: string): RefreshOutcome {
   return db.transaction((): RefreshOutcome => {
@@ -69,12 +69,19 @@ export function rotateRefreshToken(db: Db, settings: Settings, refreshToken: str
       .get(hashToken(refreshToken)) as TokenRow | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
+    const now = Date.now();
     if (row.used_at !== null) {
+      // Two tabs of the web build (or a renewal whose answer was lost) may present the same token a
+      // moment apart: within the grace window that is one person, who gets a pair of the same sign-in.
+      const justRotated = now - row.used_at < settings.refreshReuseGraceSeconds * 1000;
+      if (justRotated && row.expires_at > now && row.family_id) {
+        return { ok: true, pair: issueTokenPair(db, settings, row.user_id, row.family_id), userId: row.user_id };
+      }
       if (row.family_id) revokeFamily(db, row.family_id);
       return { ok: false, reason: 'reused' };
     }
-    if (row.expires_at <= Date.now()) return { ok: false, reason: 'expired' };
-    db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), row.token_hash);
+    if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+    db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, row.token_hash);
     const pair = issueTokenPair(db, settings, row.user_id, row.family_id ?? newId());
     return { ok: true, pair, userId: row.user_id };
   })();

@@ -32,6 +32,8 @@ export interface Settings {
   publicOrigin: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a just-rotated refresh token is still taken (racing renewals of two tabs); 0 for never. */
+  refreshReuseGraceSeconds: number;
   verificationTokenTtlSeconds: number;
   resetTokenTtlSeconds: number;
   oauthCodeTtlSeconds: number;
@@ -84,6 +86,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     publicOrigin: text(env, 'KIVO_PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
     accessTokenTtlSeconds: integer(env, 'KIVO_ACCESS_TOKEN_TTL', 900, 1),
     refreshTokenTtlSeconds: integer(env, 'KIVO_REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
+    refreshReuseGraceSeconds: integer(env, 'KIVO_REFRESH_REUSE_GRACE', 5),
     verificationTokenTtlSeconds: integer(env, 'KIVO_VERIFICATION_TOKEN_TTL', 24 * 3600, 1),
     resetTokenTtlSeconds: integer(env, 'KIVO_RESET_TOKEN_TTL', 3600, 1),
     oauthCodeTtlSeconds: integer(env, 'KIVO_OAUTH_CODE_TTL', 120, 1),

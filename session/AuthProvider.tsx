@@ -1,12 +1,17 @@
 // Who is signed in. One session per process, created by the app's root around every screen.
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 import { authApi, sessionApi, type CurrentUser } from 'api/auth';
-import { configureTokenStorage } from 'api/client';
-import { claimCacheFor } from 'data/cacheOwner';
-import { unregisterPushToken } from './deviceRegistration';
+import { configureTokenStorage, isRequestError } from 'api/client';
+import { claimCacheFor, dropPerAccountData, releaseCache, releaseCacheIfOwned } from 'data/cacheOwner';
+import { forgetRegisteredPushToken, unregisterPushToken } from './deviceRegistration';
 import { startGoogleLogin } from './googleSignIn';
-import { secureTokenStorage } from './tokenStorage';
+import { onAccessTokenChangedElsewhere, secureTokenStorage } from './tokenStorage';
+
+/** While a restore waits for the network, it is also tried again this often (phones give no network signal here). */
+export const RESTORE_RETRY_MS = 15000;
 
 export interface AuthContextValue {
   user: CurrentUser | null;
@@ -23,6 +28,19 @@ function checkedUser(body: unknown): CurrentUser {
   const user = body as Partial<CurrentUser> | null;
   if (!user || typeof user.id !== 'string' || !user.id) throw new Error('Máy chủ trả về tài khoản không hợp lệ.');
   return { ...user, roles: Array.isArray(user.roles) ? user.roles : [] } as CurrentUser;
+}
+
+/** No answer at all (no connection, name lookup failed): the stored session may well be fine. */
+function isNetworkFailure(error: unknown): boolean {
+  return isRequestError(error) && !error.response;
+}
+
+async function hasStoredSession(): Promise<boolean> {
+  try {
+    return Boolean((await secureTokenStorage.getAccessToken()) || (await secureTokenStorage.getRefreshToken()));
+  } catch {
+    return false;
+  }
 }
 
 /** What a failed renewal does to the session: set by the one mounted provider. */
@@ -43,6 +61,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Installed during the first render, before any child's effect can send a request without it.
   useState(installTokenStorage);
 
+  // Set when the restore failed only for want of a network while tokens are still stored: it is tried
+  // again by itself once the network is back.
+  const [waitingForNetwork, setWaitingForNetwork] = useState(false);
+
   const signIn = useCallback(async (body: unknown, seen: number): Promise<boolean> => {
     const next = checkedUser(body);
     // The previous person's own data leaves the cache before this person's screens can read it.
@@ -52,18 +74,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return true;
   }, []);
 
+  /** The person is gone (signed out, or the session was lost): nothing of theirs stays on screen. */
+  const signedOut = useCallback(() => {
+    ++version.current;
+    setWaitingForNetwork(false);
+    dropPerAccountData();
+    setUser(null);
+    void releaseCache();
+  }, []);
+
   const refetchUser = useCallback(async () => {
     const seen = ++version.current;
     try {
       await signIn(await authApi.me(), seen);
-    } catch {
-      if (seen === version.current) setUser(null);
+      if (seen === version.current) setWaitingForNetwork(false);
+    } catch (error) {
+      if (seen !== version.current) return;
+      setUser(null);
+      const stored = await hasStoredSession();
+      if (seen !== version.current) return;
+      if (!stored) void releaseCacheIfOwned();
+      setWaitingForNetwork(stored && isNetworkFailure(error));
     }
   }, [signIn]);
 
   const login = useCallback(
     async (email: string, password: string) => {
       const seen = ++version.current;
+      setWaitingForNetwork(false);
       await sessionApi.login(email, password);
       await signIn(await authApi.me(), seen);
     },
@@ -78,21 +116,53 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     ++version.current;
+    setWaitingForNetwork(false);
     await unregisterPushToken();
     await sessionApi.logout();
-    ++version.current;
-    setUser(null);
-  }, []);
+    signedOut();
+  }, [signedOut]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    sessionExpired = () => {
-      ++version.current;
-      setUser(null);
-    };
+    sessionExpired = signedOut;
     void refetchUser().finally(() => setLoading(false));
-  }, [refetchUser]);
+  }, [refetchUser, signedOut]);
+
+  // Started without a network: restore again when it returns (the browser says so), when the app comes
+  // back to the front, and now and then meanwhile.
+  useEffect(() => {
+    if (!waitingForNetwork) return;
+    const retry = () => void refetchUser();
+    const offOnline = onlineManager.subscribe((online) => {
+      if (online) retry();
+    });
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'active') retry();
+    });
+    const timer = setInterval(retry, RESTORE_RETRY_MS);
+    return () => {
+      offOnline();
+      appState.remove();
+      clearInterval(timer);
+    };
+  }, [waitingForNetwork, refetchUser]);
+
+  // Another tab of the web build signed out, or its renewal failed: this tab signs out at once rather
+  // than keep showing a person whose every action would fail. A sign-in there is picked up here.
+  const signedIn = user !== null;
+  useEffect(
+    () =>
+      onAccessTokenChangedElsewhere((token) => {
+        if (token === null && signedIn) {
+          forgetRegisteredPushToken();
+          signedOut();
+        } else if (token !== null && !signedIn) {
+          void refetchUser();
+        }
+      }),
+    [signedIn, signedOut, refetchUser],
+  );
 
   const value = useMemo<AuthContextValue>(
     () => ({ user, loading, login, loginWithGoogle, logout, refetchUser }),

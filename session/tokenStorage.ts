@@ -26,3 +26,11 @@ export function createTokenStorage(store: SecureStore): TokenStorage {
 }
 
 export const secureTokenStorage = createTokenStorage(secureStore);
+
+/** The access token as changed by another tab (null: removed there, by a sign-out or a failed renewal). */
+export function onAccessTokenChangedElsewhere(listener: (token: string | null) => void, store: SecureStore = secureStore): () => void {
+  if (!store.onExternalChange) return () => undefined;
+  return store.onExternalChange((key, value) => {
+    if (key === ACCESS_TOKEN_KEY) listener(value);
+  });
+}

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dehydrate, QueryClient, useQuery } from '@tanstack/react-query';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { apiClient, configureBaseUrl, refreshClient } from 'api/client';
 import { useNodeHttp } from 'api/__tests__/support';
 import { QueryProvider } from 'data/QueryProvider';
@@ -8,6 +10,8 @@ import { CACHE_OWNER_KEY } from 'data/cacheOwner';
 import { queryClient, SNAPSHOT_KEY } from 'data/queryClient';
 import { createSnapshotPersister, SNAPSHOT_BUSTER } from 'data/snapshot';
 import secureStore from 'platform/secureStore';
+import { ArticleActions } from 'features/reading/ArticleActions';
+import { article } from 'features/reading/__tests__/fixtures';
 import { AuthProvider, useAuth, type AuthContextValue } from 'session/AuthProvider';
 import { startTestServer, type TestServer } from '../../server/testing';
 
@@ -33,7 +37,9 @@ afterAll(async () => {
 
 afterEach(() => queryClient.clear());
 
-function mountApp() {
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function mountApp(extra: ReactNode = null) {
   const seen: { user: string | null; notifications: string | null }[] = [];
   const ref: { session?: AuthContextValue } = {};
   function Screen() {
@@ -45,11 +51,14 @@ function mountApp() {
     return null;
   }
   render(
-    <QueryProvider persister={createSnapshotPersister({ throttleTime: 0 })}>
-      <AuthProvider>
-        <Screen />
-      </AuthProvider>
-    </QueryProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryProvider persister={createSnapshotPersister({ throttleTime: 0 })}>
+        <AuthProvider>
+          <Screen />
+          {extra}
+        </AuthProvider>
+      </QueryProvider>
+    </SafeAreaProvider>,
   );
   return { seen, ref };
 }
@@ -64,9 +73,10 @@ it("never shows A's cached notifications to B, and keeps the public lists", asyn
   // comments carry A's own likes
   queryClient.setQueryData(['comments', 'bai-1'], [{ id: 'c1', likedByCurrentUser: true }]);
 
-  // Signing out leaves the cache as it is.
+  // Signing out drops A's own entries at once.
   await act(() => ref.session!.logout());
-  expect(queryClient.getQueryData(['notifications'])).toBe('thông báo của an@example.com');
+  expect(queryClient.getQueryData(['notifications'])).toBeUndefined();
+  expect(queryClient.getQueryData(['comments', 'bai-1'])).toBeUndefined();
 
   await act(() => ref.session!.login('binh@example.com', password));
   await waitFor(() => expect(seen.at(-1)?.notifications).toBe('thông báo của binh@example.com'));
@@ -93,4 +103,32 @@ it("drops A's entries from a restored snapshot when B's session is the one resto
   // While the session restores, the app shows only its spinner; once B is there, only B's data.
   expect(seen.filter((s) => s.user).map((s) => s.notifications)).not.toContain('thông báo của an@example.com');
   expect(queryClient.getQueryData(['articles', 'latest'])).toEqual(['bài công khai']);
+});
+
+it("shows nobody the previous person's bookmark or likes after sign-out, at once and after a restart", async () => {
+  const liked = article('a1', { likedByCurrentUser: true, likeCount: 1 });
+  const feed = { pages: [{ content: [liked], number: 0, totalPages: 1, totalElements: 1, last: true }], pageParams: [0] };
+  const likedInFeed = () =>
+    (queryClient.getQueryData(['articles', 'latest']) as typeof feed | undefined)?.pages[0].content[0].likedByCurrentUser;
+  const { ref } = mountApp(<ArticleActions article={liked} slug={liked.slug} />);
+  await waitFor(() => expect(ref.session?.loading).toBe(false));
+  await act(() => ref.session!.login('an@example.com', password));
+  act(() => {
+    queryClient.setQueryData(['bookmark', 'a1'], { bookmarked: true });
+    queryClient.setQueryData(['articles', 'latest'], feed);
+  });
+  expect(await screen.findByLabelText('Bỏ lưu')).toBeTruthy();
+
+  await act(() => ref.session!.logout());
+  expect(screen.getByLabelText('Lưu bài')).toBeTruthy();
+  expect(likedInFeed()).toBe(false);
+
+  // A restart right away reads the saved snapshot.
+  screen.unmount();
+  queryClient.clear();
+  const { ref: again } = mountApp(<ArticleActions article={liked} slug={liked.slug} />);
+  await waitFor(() => expect(again.session?.loading).toBe(false));
+  expect(screen.getByLabelText('Lưu bài')).toBeTruthy();
+  expect(queryClient.getQueryData(['bookmark', 'a1'])).toBeUndefined();
+  expect(likedInFeed()).toBe(false);
 });

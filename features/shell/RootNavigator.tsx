@@ -4,6 +4,7 @@ import { useAuth } from 'session/AuthProvider';
 import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
 import { BlockingNotice } from './BlockingNotice';
+import { usePrefetchRoutes } from './prefetchRoutes';
 import { useProtectedRoute } from './useProtectedRoute';
 import { useRetryFailedReads } from './useRetryFailedReads';
 import { useVersionGate } from './useVersionGate';
@@ -14,9 +15,11 @@ export function RootNavigator() {
   const { loading } = useAuth();
   useProtectedRoute();
   useRetryFailedReads();
-  // Push registration and the handling of tapped notifications run under every state.
-  usePushRegistration();
   const notice = useVersionGate();
+  // Push registration and the handling of tapped notifications run under every state; a tapped link
+  // waits until the route stack below exists, and is dropped while a notice blocks the app.
+  usePushRegistration(undefined, undefined, { canNavigate: !notice && !loading, blocked: notice !== null });
+  usePrefetchRoutes(!notice && !loading);
 
   if (notice) return <BlockingNotice {...notice} />;
   if (loading) {

@@ -3,6 +3,14 @@ import type { NotificationEvents } from './types';
 
 export type { NotificationEvents } from './types';
 
+function dataOf(response: Notifications.NotificationResponse): Record<string, unknown> {
+  const data = response.notification.request.content.data;
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+}
+
+/** The launching tap, so that the listener (which may be told about it too) does not route it twice. */
+let launchId: string | null = null;
+
 const notificationEvents: NotificationEvents = {
   presentInForeground() {
     Notifications.setNotificationHandler({
@@ -17,10 +25,20 @@ const notificationEvents: NotificationEvents = {
   },
   onTap(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = response.notification.request.content.data;
-      listener(data && typeof data === 'object' ? (data as Record<string, unknown>) : {});
+      if (launchId !== null && response.notification.request.identifier === launchId) {
+        launchId = null;
+        return;
+      }
+      listener(dataOf(response));
     });
     return () => subscription.remove();
+  },
+  launchTap() {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    launchId = response.notification.request.identifier;
+    Notifications.clearLastNotificationResponse();
+    return dataOf(response);
   },
 };
 

@@ -4,4 +4,6 @@ export interface NotificationEvents {
   presentInForeground(): void;
   /** Calls `listener` with the data of each notification the person taps; returns the unsubscribe. */
   onTap(listener: (data: Record<string, unknown>) => void): () => void;
+  /** The data of the notification whose tap launched the app, once; later calls yield null. */
+  launchTap?(): Record<string, unknown> | null;
 }

@@ -26,6 +26,21 @@ const secureStore: SecureStore = {
   async deleteItem(key) {
     storage()?.removeItem(PREFIX + key);
   },
+  // Another tab of the same origin renewed, signed in or signed out: the browser tells every other tab.
+  onExternalChange(listener) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null) {
+        // localStorage.clear() in another tab
+        listener('access_token', null);
+        listener('refresh_token', null);
+      } else if (event.key.startsWith(PREFIX)) {
+        listener(event.key.slice(PREFIX.length), event.newValue);
+      }
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
 export default secureStore;

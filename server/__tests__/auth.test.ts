@@ -69,11 +69,28 @@ describe('registration, verification and sign-in', () => {
 describe('tokens', () => {
   const signIn = async () => (await login(h.settings.demoMember.email, h.settings.demoMember.password)).body;
 
-  it('rotates refresh tokens and ends the whole sign-in when a spent one comes back', async () => {
+  /** Moves every rotation of the database back in time, past the grace window. */
+  const ageRotations = (seconds: number) =>
+    h.app.kivo.db.prepare('UPDATE tokens SET used_at = used_at - ? WHERE used_at IS NOT NULL').run(seconds * 1000);
+
+  it('answers two racing renewals with the same token with pairs of the same sign-in', async () => {
+    const first = await signIn();
+    const [a, b] = await Promise.all([0, 1].map(() => h.api('POST', '/auth/refresh', { refreshToken: first.refreshToken })));
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refreshToken).not.toBe(b.body.refreshToken);
+    for (const pair of [a.body, b.body]) expect((await h.api('GET', '/auth/me', undefined, pair.accessToken)).status).toBe(200);
+    // Signing out with one pair ends the other too: they are one sign-in.
+    await h.api('POST', '/auth/logout', { refreshToken: a.body.refreshToken }, a.body.accessToken);
+    expect((await h.api('GET', '/auth/me', undefined, b.body.accessToken)).status).toBe(401);
+    expect((await h.api('POST', '/auth/refresh', { refreshToken: first.refreshToken })).status).toBe(401);
+  });
+
+  it('rotates refresh tokens and ends the whole sign-in when a spent one comes back after the grace window', async () => {
     const first = await signIn();
     const second = (await h.api('POST', '/auth/refresh', { refreshToken: first.refreshToken })).body;
     expect(second.accessToken).not.toBe(first.accessToken);
     expect((await h.api('GET', '/auth/me', undefined, second.accessToken)).status).toBe(200);
+    ageRotations(h.settings.refreshReuseGraceSeconds + 1);
 
     const replay = await h.api('POST', '/auth/refresh', { refreshToken: first.refreshToken });
     expect(replay.status).toBe(401);

@@ -7,7 +7,8 @@ import { recordRequests, useNodeHttp } from 'api/__tests__/support';
 import type { NotificationEvents } from 'platform/notifications/types';
 import type { PushPermission, PushTokenSource } from 'platform/pushToken/types';
 import { AuthProvider, useAuth, type AuthContextValue } from 'session/AuthProvider';
-import { requestToken, usePushRegistration } from 'session/push';
+import secureStore from 'platform/secureStore';
+import { requestToken, usePushRegistration, type PushNavigation } from 'session/push';
 import { startTestServer, type TestServer } from '../../server/testing';
 
 jest.mock('platform/secureStore', () => jest.requireActual('platform/secureStore/memory'));
@@ -21,6 +22,8 @@ beforeAll(async () => {
   useNodeHttp(apiClient, refreshClient);
 });
 afterAll(() => server?.stop());
+// Each test starts on a phone where nobody is signed in.
+beforeEach(() => (secureStore as unknown as { entries: Map<string, string> }).entries.clear());
 
 function phone(token: string, permission: { now: PushPermission; afterAsking: PushPermission }, supported = true) {
   const asked = { count: 0 };
@@ -37,7 +40,7 @@ function phone(token: string, permission: { now: PushPermission; afterAsking: Pu
   return { source, asked };
 }
 
-function tapper() {
+function tapper(launch: Record<string, unknown> | null = null) {
   let listener: (data: Record<string, unknown>) => void = () => undefined;
   const events: NotificationEvents = {
     presentInForeground: () => undefined,
@@ -45,24 +48,45 @@ function tapper() {
       listener = l;
       return () => undefined;
     },
+    launchTap: () => launch,
   };
   return { events, tap: (data: Record<string, unknown>) => listener(data) };
 }
 
-async function mount(source: PushTokenSource, events: NotificationEvents) {
+async function mount(source: PushTokenSource, events: NotificationEvents, navigation?: PushNavigation) {
   let session: AuthContextValue | undefined;
-  function Probe() {
+  function Probe({ nav }: { nav?: PushNavigation }) {
     session = useAuth();
-    usePushRegistration(source, events);
+    usePushRegistration(source, events, nav);
     return null;
   }
-  render(
+  const view = render(
     <AuthProvider>
-      <Probe />
+      <Probe nav={navigation} />
     </AuthProvider>,
   );
   await waitFor(() => expect(session?.loading).toBe(false));
-  return () => session as AuthContextValue;
+  const get = () => session as AuthContextValue;
+  /** What the navigator says next (the start spinner gone, a notice shown). */
+  const navigate = (nav: PushNavigation) =>
+    view.rerender(
+      <AuthProvider>
+        <Probe nav={nav} />
+      </AuthProvider>,
+    );
+  return Object.assign(get, { navigate });
+}
+
+/** A registration whose answer waits until the test lets it through. */
+function heldRegistration() {
+  const original = devicesApi.register;
+  const register = jest.spyOn(devicesApi, 'register');
+  let release: () => void = () => undefined;
+  register.mockImplementationOnce(async (...args) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    return original(...args);
+  });
+  return { register, release: () => release() };
 }
 
 it('registers once per sign-in and removes the registration at sign-out, the token encoded as one segment', async () => {
@@ -91,13 +115,7 @@ it('registers once per sign-in and removes the registration at sign-out, the tok
 it('does not send the token again when the user reloads while its registration is still on its way', async () => {
   const email = 'tai.lai@vidu.vn';
   await server.control.createUser({ email, password: 'mat-khau-dung', username: 'tailai' });
-  const original = devicesApi.register;
-  const register = jest.spyOn(devicesApi, 'register');
-  let release: () => void = () => undefined;
-  register.mockImplementationOnce(async (...args) => {
-    await new Promise<void>((resolve) => (release = resolve));
-    return original(...args);
-  });
+  const { register, release } = heldRegistration();
   const session = await mount(phone('t-cham', { now: 'granted', afterAsking: 'granted' }).source, tapper().events);
 
   await act(() => session().login(email, 'mat-khau-dung'));
@@ -126,4 +144,58 @@ it('opens the screen a tapped notification links to, and nothing for an unknown 
   act(() => tap({ link: '/unknown/1' }));
   act(() => tap({ link: 42 }));
   expect(jest.mocked(router.push).mock.calls).toEqual([['/notifications']]);
+});
+
+it('removes a registration that answers only after the person has started signing out', async () => {
+  const email = 'roi.di@vidu.vn';
+  await server.control.createUser({ email, password: 'mat-khau-dung', username: 'roidi' });
+  const { register, release } = heldRegistration();
+  const session = await mount(phone('t-muon', { now: 'granted', afterAsking: 'granted' }).source, tapper().events);
+  await act(() => session().login(email, 'mat-khau-dung'));
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+
+  let signedOut: Promise<void> = Promise.resolve();
+  act(() => void (signedOut = session().logout()));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  act(() => release());
+  await act(() => signedOut);
+  register.mockRestore();
+  expect(session().user).toBeNull();
+  expect(await server.control.devices(email)).toEqual([]);
+});
+
+describe('a tapped notification before the app can navigate', () => {
+  const waiting: PushNavigation = { canNavigate: false, blocked: false };
+  const free: PushNavigation = { canNavigate: true, blocked: false };
+  const blocked: PushNavigation = { canNavigate: false, blocked: true };
+  const source = phone('t-4', { now: 'denied', afterAsking: 'denied' }).source;
+  beforeEach(() => jest.mocked(router.push).mockClear());
+
+  it('waits behind the start spinner and opens once the stack is there', async () => {
+    const { events, tap } = tapper();
+    const session = await mount(source, events, waiting);
+    act(() => tap({ link: '/notifications' }));
+    expect(router.push).not.toHaveBeenCalled();
+    act(() => session.navigate(free));
+    expect(jest.mocked(router.push).mock.calls).toEqual([['/notifications']]);
+  });
+
+  it.each([
+    ['tapped while a notice blocks the app', [blocked], blocked],
+    ['held until a notice blocks the app', [waiting, blocked], waiting],
+  ])('is dropped when %s', async (_name, steps, first) => {
+    const { events, tap } = tapper();
+    const session = await mount(source, events, first);
+    act(() => tap({ link: '/chat/1' }));
+    for (const step of steps) act(() => session.navigate(step));
+    act(() => session.navigate(free));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('routes the tap that launched the app from a cold start, once the app can navigate', async () => {
+    const session = await mount(source, tapper({ link: '/articles/bai-moi' }).events, waiting);
+    expect(router.push).not.toHaveBeenCalled();
+    act(() => session.navigate(free));
+    expect(jest.mocked(router.push).mock.calls).toEqual([[{ pathname: '/articles/[slug]', params: { slug: 'bai-moi' } }]]);
+  });
 });

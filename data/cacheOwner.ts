@@ -27,6 +27,8 @@ export const PER_ACCOUNT_KEYS: readonly QueryKey[] = [
   ['conversations'],
   ['messages'],
   ['courses', 'enrolled'],
+  // Catalogue pages carry each course's `liked` and `enrolled` as seen by the signed-in person.
+  ['courses'],
   ['course'],
   ['course-progress'],
   ['course-edit'],

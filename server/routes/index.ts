@@ -12,6 +12,7 @@ import { conversationRoutes } from './conversations';
 import { notificationRoutes } from './notifications';
 import { peopleRoutes } from './people';
 import { readingRoutes } from './reading';
+import { writingRoutes } from './writing';
 import { settingsRoutes } from './settings';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   readingRoutes,
   courseRoutes,
   fileRoutes,
+  writingRoutes,
   peopleRoutes,
   notificationRoutes,
   conversationRoutes,

@@ -6,12 +6,14 @@ import { seedBlog } from './blog';
 import { seedCore } from './core';
 import { seedLearning } from './learning';
 import { seedReading } from './reading';
+import { seedWriting } from './writing';
 
 export type Seed = (db: Db, settings: Settings) => void;
 
 export const seeds: Seed[] = [
   seedCore,
   seedReading,
+  seedWriting,
   seedLearning,
   seedBlog,
 ];

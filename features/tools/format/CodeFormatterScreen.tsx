@@ -6,6 +6,7 @@ import { PillRow } from '../PillRow';
 import { Chips } from './Chips';
 
 export const NO_MESSAGE_FAILURE = 'Không xử lý được dữ liệu vào';
+export const CODE_UNAVAILABLE = 'Không tải được bộ định dạng mã. Hãy kiểm tra kết nối mạng rồi bấm lại.';
 const OPTION_ORDER: readonly ToolOption[] = ['indent', 'dialect', 'keywordCase'];
 const INDENTS = [2, 4] as const;
 const DIALECTS = ['postgresql', 'mysql', 'transactsql', 'plsql', 'sql'] as const;
@@ -14,8 +15,13 @@ const KEYWORD_CASE_LABELS: Record<string, string> = { upper: 'CHỮ HOA', lower:
 const TOOL_IDS = TOOLS.map((tool) => tool.id);
 const toolLabel = (id: string) => findTool(id).label;
 
-/** The engine's own message; none for an empty one; our wording when the failure carries none. */
+/**
+ * The engine's own message; none for an empty one; our wording when the failure carries none. Some
+ * actions fetch their code on first use (the web build): that fetch's own message is English and
+ * technical, so a failed fetch reads as one plain sentence instead; the next press fetches again.
+ */
 export function failureMessage(error: unknown): string | null {
+  if ((error as { name?: unknown } | null)?.name === 'AsyncRequireError') return CODE_UNAVAILABLE;
   const message = (error as { message?: unknown } | null)?.message;
   if (typeof message === 'string') return message === '' ? null : message;
   return NO_MESSAGE_FAILURE;

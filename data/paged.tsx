@@ -2,7 +2,7 @@
 // that shows them with their loading, error, empty, next-page and refreshing states.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from 'api/errors';
 import { EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
@@ -39,11 +39,24 @@ export function usePagedList<T>(
   const totalElements = data?.pages[0]?.totalElements ?? 0;
 
   // End-of-list signals arrive in bursts while scrolling. Only one next page is ever asked for at a
-  // time, and none while the loaded pages are being fetched again, so no page can land twice.
+  // time, and none while the loaded pages are being fetched again, so no page can land twice. A signal
+  // that arrives during such a refetch (after a like, say) is remembered and served once it ends, so
+  // the reader need not scroll away and back.
+  const [nextWanted, setNextWanted] = useState(false);
   const loadNext = useCallback(() => {
-    if (!hasNextPage || isFetchingNextPage || isFetching) return;
+    if (!hasNextPage || isFetchingNextPage) return;
+    if (isFetching) {
+      setNextWanted(true);
+      return;
+    }
     void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isFetching, fetchNextPage]);
+
+  useEffect(() => {
+    if (!nextWanted || isFetching) return;
+    setNextWanted(false);
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [nextWanted, isFetching, hasNextPage, fetchNextPage]);
 
   const refresh = useCallback(() => {
     void refetch();

@@ -37,10 +37,24 @@ function queryOf(url: string): Record<string, string[]> {
   if (start < 0) return query;
   const hash = url.indexOf('#', start);
   const search = url.slice(start + 1, hash < 0 ? undefined : hash);
-  new URLSearchParams(search).forEach((value, key) => {
+  // Percent-encoded text, not a form body: URLSearchParams would read a "+" of the code as a space.
+  for (const part of search.split('&')) {
+    if (!part) continue;
+    const equals = part.indexOf('=');
+    const key = decoded(equals < 0 ? part : part.slice(0, equals));
+    const value = equals < 0 ? '' : decoded(part.slice(equals + 1));
     (query[key] ??= []).push(value);
-  });
+  }
   return query;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // a stray "%" is kept as written rather than failing the whole sign-in
+    return text;
+  }
 }
 
 export interface GoogleLoginResult {

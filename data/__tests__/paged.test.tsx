@@ -57,6 +57,30 @@ describe('usePagedList', () => {
     expect(new Set(result.current.items.map((r) => r.id)).size).toBe(20);
   });
 
+  it('serves an end-of-list signal that came during a background refetch once it ends, adding the page once', async () => {
+    const refetched = deferred<Page<Row>>();
+    let refetching = false;
+    const fetchPage = jest.fn((n: number) => (n === 0 && refetching ? refetched.promise : Promise.resolve(page(n, 10, { last: n === 1 }))));
+    const { result, client } = setup(fetchPage);
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+    refetching = true;
+    // a like elsewhere invalidates the list while the reader reaches its end
+    await act(async () => void client.invalidateQueries({ queryKey: ['rows'] }));
+    act(() => {
+      result.current.loadNext();
+      result.current.loadNext();
+    });
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([0, 0]);
+    await act(async () => refetched.resolve(page(0, 10)));
+    // The remembered signal is served by an effect of the render that ends the refetch.
+    for (let i = 0; i < 500 && result.current.items.length < 20; i += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(result.current.items).toHaveLength(20);
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([0, 0, 1]);
+    expect(new Set(result.current.items.map((r) => r.id)).size).toBe(20);
+  });
+
   it('keeps the loaded rows when a refresh fails', async () => {
     let fail = false;
     const fetchPage = jest.fn(async (n: number) => {

@@ -78,6 +78,8 @@ describe('startGoogleLogin', () => {
     ['code twice: the first wins', '?code=first&code=second', { code: 'first' }],
     ['error wins over code', '?code=abc&error=access_denied', { error: 'access_denied' }],
     ['percent-decoded values', '?code=a%2Fb%3D', { code: 'a/b=' }],
+    ['a "+" kept as a plus, not a space', '?code=4/0Ab+x%2By', { code: '4/0Ab+x+y' }],
+    ['a stray "%" kept as written', '?code=ab%zz', { code: 'ab%zz' }],
     ['an empty error is no error', '?error=&code=abc', { code: 'abc' }],
     ['no code at all', '?state=x', { error: 'Thiếu code trong callback OAuth' }],
     ['an empty code', '?code=', { error: 'Thiếu code trong callback OAuth' }],

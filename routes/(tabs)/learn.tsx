@@ -1,3 +1,1 @@
-import { PlaceholderTab } from 'features/shell/PlaceholderScreen';
-
-export default function LearnScreen() { return <PlaceholderTab title="Học" />; }
+export { LearnScreen as default } from 'features/learning/LearnScreen';

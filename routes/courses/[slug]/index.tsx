@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { CourseDetailScreen } from 'features/learning/CourseDetailScreen';
 
-export default function CourseDetailScreen() { return <PlaceholderScreen title="Khoá học" />; }
+export default function CourseRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <CourseDetailScreen slug={typeof slug === 'string' ? slug : undefined} />;
+}

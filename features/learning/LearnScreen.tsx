@@ -1,0 +1,75 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { courseCategoriesApi, courseKeys, coursesApi, type CatalogueMode, type Course } from 'api/courses';
+import { PagedList, usePagedList } from 'data/paged';
+import { TabTop } from 'features/reading/TabTitle';
+import { useAuthGate } from 'session/AuthProvider';
+import { CategoryChips, SegmentedControl, usePalette } from 'ui';
+import { COURSE_CARD_ESTIMATED_HEIGHT, CourseCard } from './CourseCard';
+
+export const CATALOGUE_PAGE_SIZE = 10;
+
+const MODES = [
+  { value: 'all' as const, label: 'Tất cả khoá' },
+  { value: 'enrolled' as const, label: 'Đang học' },
+];
+
+const renderCourse = ({ item }: { item: Course }) => <CourseCard course={item} />;
+const courseKey = (course: Course) => course.id;
+
+export function LearnScreen() {
+  const palette = usePalette();
+  const { isAuthenticated } = useAuthGate();
+  // The chosen mode outlives a sign-out, so signing in again returns to it; signed out only "all" is offered.
+  const [mode, setMode] = useState<CatalogueMode>('all');
+  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const effective: CatalogueMode = isAuthenticated ? mode : 'all';
+  const listCategory = effective === 'all' ? categoryId : null;
+
+  const categories = useQuery({ queryKey: courseKeys.categories(), queryFn: courseCategoriesApi.getAll });
+  const fetchPage = useCallback(
+    (page: number) =>
+      effective === 'enrolled'
+        ? coursesApi.getEnrolledCourses({ page, size: CATALOGUE_PAGE_SIZE })
+        : coursesApi.list({ page, size: CATALOGUE_PAGE_SIZE, categoryId: listCategory }),
+    [effective, listCategory],
+  );
+  const list = usePagedList(courseKeys.list(effective, listCategory), fetchPage);
+
+  const header =
+    effective === 'all' ? (
+      <View style={styles.chips}>
+        <CategoryChips categories={categories.data ?? []} selectedId={categoryId} onSelect={(id) => setCategoryId(id ?? null)} />
+      </View>
+    ) : null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <TabTop title="Học">
+        {isAuthenticated ? <SegmentedControl options={MODES} value={mode} onChange={setMode} /> : null}
+      </TabTop>
+      <PagedList
+        items={list.items}
+        renderItem={renderCourse}
+        keyExtractor={courseKey}
+        estimatedItemSize={COURSE_CARD_ESTIMATED_HEIGHT}
+        isLoading={list.isLoading}
+        isRefetching={list.isRefetching}
+        error={list.error}
+        hasNextPage={list.hasNextPage}
+        isFetchingNextPage={list.isFetchingNextPage}
+        onEndReached={list.loadNext}
+        onRefresh={list.refresh}
+        emptyTitle={effective === 'enrolled' ? 'Bạn chưa tham gia khoá nào' : 'Chưa có khoá học'}
+        emptyHint={effective === 'enrolled' ? 'Chọn một khoá ở tab "Tất cả khoá" để bắt đầu.' : undefined}
+        header={header}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  chips: { paddingHorizontal: 16, paddingBottom: 12 },
+});

@@ -118,8 +118,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     ++version.current;
     setWaitingForNetwork(false);
     await unregisterPushToken();
-    await sessionApi.logout();
-    signedOut();
+    try {
+      await sessionApi.logout();
+    } finally {
+      // The stored tokens are cleared whatever the service answered, so the session ends here too.
+      signedOut();
+    }
   }, [signedOut]);
 
   useEffect(() => {

@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { BlogDetailScreen } from 'features/blog/BlogDetailScreen';
 
-export default function BlogDetailScreen() { return <PlaceholderScreen title="Blog" />; }
+export default function BlogRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <BlogDetailScreen slug={typeof slug === 'string' ? slug : undefined} />;
+}

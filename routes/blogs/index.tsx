@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { BlogListScreen } from 'features/blog/BlogListScreen';
 
-export default function BlogListScreen() { return <PlaceholderScreen title="Blog" />; }
+export default function BlogListRoute() {
+  return <BlogListScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { BookmarksScreen } from 'features/activity/BookmarksScreen';
 
-export default function BookmarksScreen() { return <PlaceholderScreen title="Bài đã lưu" />; }
+export default function BookmarksRoute() {
+  return <BookmarksScreen />;
+}

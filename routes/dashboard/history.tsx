@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { HistoryScreen } from 'features/activity/HistoryScreen';
 
-export default function HistoryScreen() { return <PlaceholderScreen title="Lịch sử hoạt động" />; }
+export default function HistoryRoute() {
+  return <HistoryScreen />;
+}

@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { LegalScreen } from 'features/settings/LegalScreen';
 
-export default function LegalScreen() { return <PlaceholderScreen title="Điều khoản và chính sách" />; }
+export default function LegalRoute() {
+  const { doc } = useLocalSearchParams<{ doc: string }>();
+  return <LegalScreen doc={typeof doc === 'string' ? doc : undefined} />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { SettingsScreen } from 'features/settings/SettingsScreen';
 
-export default function SettingsScreen() { return <PlaceholderScreen title="Cài đặt" />; }
+export default function SettingsScreenRoute() {
+  return <SettingsScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { NotificationSettingsScreen } from 'features/settings/NotificationSettingsScreen';
 
-export default function NotificationSettingsScreen() { return <PlaceholderScreen title="Thông báo" />; }
+export default function NotificationSettingsScreenRoute() {
+  return <NotificationSettingsScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { PrivacySettingsScreen } from 'features/settings/PrivacySettingsScreen';
 
-export default function PrivacySettingsScreen() { return <PlaceholderScreen title="Quyền riêng tư" />; }
+export default function PrivacySettingsScreenRoute() {
+  return <PrivacySettingsScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { ProfileSettingsScreen } from 'features/settings/ProfileSettingsScreen';
 
-export default function ProfileSettingsScreen() { return <PlaceholderScreen title="Thông tin cá nhân" />; }
+export default function ProfileSettingsScreenRoute() {
+  return <ProfileSettingsScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { SecuritySettingsScreen } from 'features/settings/SecuritySettingsScreen';
 
-export default function SecuritySettingsScreen() { return <PlaceholderScreen title="Bảo mật" />; }
+export default function SecuritySettingsScreenRoute() {
+  return <SecuritySettingsScreen />;
+}

@@ -1,0 +1,3 @@
+export { BlogListScreen } from './BlogListScreen';
+export { BlogDetailScreen } from './BlogDetailScreen';
+export { BlogCard, openBlog, BLOG_CARD_ESTIMATED_HEIGHT } from './BlogCard';

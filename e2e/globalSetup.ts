@@ -10,7 +10,7 @@ export default async function globalSetup(): Promise<void> {
   // side by side without overwriting each other's bundle.
   const webDir = process.env.KIVO_WEB_DIR ?? 'dist';
   if (process.env.KIVO_E2E_PREBUILT === '1' && existsSync(join(root, webDir, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  const result = spawnSync('node', ['scripts/build-web.mjs', webDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

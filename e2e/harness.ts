@@ -31,8 +31,11 @@ export interface AppHarness {
   server: TestServer;
   origin: string;
   browser: Browser;
-  /** A fresh browser profile (no stored tokens, no cache snapshot). */
-  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (no stored tokens, no cache snapshot). The offline service worker stays off
+   * unless a journey asks for it, so network logs and reloads see the service itself.
+   */
+  newPage(options?: { colorScheme?: 'light' | 'dark'; serviceWorkers?: 'allow' | 'block' }): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -62,6 +65,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppHar
         colorScheme: options.colorScheme ?? 'light',
         viewport: { width: 412, height: 860 },
         locale: 'vi-VN',
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       const page = await context.newPage();

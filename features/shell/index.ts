@@ -9,3 +9,4 @@ export { needsAccount, isSignInRoute } from './routeRule';
 export { linkToRoute } from './linkToRoute';
 export { PlaceholderScreen, PlaceholderTab } from './PlaceholderScreen';
 export { NotFoundScreen } from './NotFoundScreen';
+export { RouteErrorView, ROUTE_ERROR_MESSAGE } from './RouteErrorView';

@@ -1,1 +1,2 @@
 export { TabsLayout as default } from 'features/shell/TabsLayout';
+export { RouteErrorView as ErrorBoundary } from 'features/shell/RouteErrorView';

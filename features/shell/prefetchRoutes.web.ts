@@ -1,0 +1,41 @@
+// The web build loads each route's script when the route is first shown. Once the first screen is up
+// and the browser has nothing else to do, the scripts of the screens people open next are fetched ahead,
+// so opening an article or a tool costs no extra round trip. Each `import()` names the route file itself,
+// the same module the router loads, so the browser keeps one copy of each script.
+import { useEffect } from 'react';
+
+const NEXT_SCREENS: (() => Promise<unknown>)[] = [
+  () => import('../../routes/articles/[slug]'),
+  () => import('../../routes/(tabs)/explore'),
+  () => import('../../routes/(tabs)/learn'),
+  () => import('../../routes/(tabs)/profile'),
+  () => import('../../routes/tools/index'),
+  () => import('../../routes/courses/[slug]/index'),
+  () => import('../../routes/tools/format'),
+];
+
+let started = false;
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+
+function whenIdle(run: () => void): void {
+  const w = window as IdleWindow;
+  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 4000 });
+  else setTimeout(run, 1500);
+}
+
+export function usePrefetchRoutes(ready: boolean): void {
+  useEffect(() => {
+    if (!ready || started || typeof window === 'undefined') return;
+    started = true;
+    let i = 0;
+    // One script per idle period, so a slow phone never spends a long frame on this.
+    const next = () => {
+      const load = NEXT_SCREENS[i++];
+      if (!load) return;
+      // A failed fetch (offline) is not an error here: the screen loads, or says why, when it is opened.
+      load().catch(() => undefined).finally(() => whenIdle(next));
+    };
+    whenIdle(next);
+  }, [ready]);
+}

@@ -49,16 +49,19 @@ export function findArticles(db: Db, words: string[], size: number, offset: numb
   const short = words.filter((w) => [...w].length < INDEXED_LENGTH);
   const where = ["a.status = 'APPROVED'", ...short.map(() => "s.folded LIKE ? ESCAPE '\\'")];
   const params: string[] = short.map(containsPattern);
+  let from = 'FROM article_search s JOIN articles a ON a.id = s.article_id';
   if (indexed.length > 0) {
-    where.unshift('s.id IN (SELECT rowid FROM article_search_fts WHERE article_search_fts MATCH ?)');
+    // Led by the index: SQLite would otherwise walk every published article and look each one up.
+    from = 'FROM article_search_fts f CROSS JOIN article_search s ON s.id = f.rowid CROSS JOIN articles a ON a.id = s.article_id';
+    where.unshift('article_search_fts MATCH ?');
     params.unshift(matchExpression(indexed));
   }
-  const from = `FROM article_search s JOIN articles a ON a.id = s.article_id WHERE ${where.join(' AND ')}`;
+  from += ` WHERE ${where.join(' AND ')}`;
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
   if (total === 0 || offset >= total) return { total, rows: [] };
   const page = db
     .prepare(
-      `SELECT s.article_id FROM article_search s JOIN articles a ON a.id = s.article_id WHERE ${where.join(' AND ')}
+      `SELECT s.article_id ${from}
        ORDER BY CASE WHEN s.title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END,
                 COALESCE(a.published_at, a.created_at) DESC, a.id DESC
        LIMIT ? OFFSET ?`,

@@ -9,5 +9,6 @@ export function startBanner(origin: string, settings: Settings): string {
     `  Quản trị viên: ${settings.demoAdmin.email} / mật khẩu ${settings.demoAdmin.password}`,
     '  (đổi bằng KIVO_DEMO_MEMBER_EMAIL, KIVO_DEMO_MEMBER_PASSWORD, KIVO_DEMO_ADMIN_EMAIL, KIVO_DEMO_ADMIN_PASSWORD)',
     `Email (xác thực, đặt lại mật khẩu) không được gửi đi mà ghi vào ${settings.outboxDir}`,
+    'Nhật ký chỉ ghi lỗi; KIVO_LOG_LEVEL=debug ghi mọi yêu cầu, KIVO_LOG_FORMAT=json ghi dạng JSON. Dừng: Ctrl+C',
   ].join('\n');
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: installs what is missing, builds the web app, then runs the stand-in service with its demo
-// data over that build. The service prints the address to open and the demo accounts.
+// data over that build. The service prints the address to open and the demo accounts, last.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +24,9 @@ if (process.env.KIVO_SKIP_WEB_BUILD !== '1' || !existsSync(join(root, 'dist', 'i
   step('Dựng bản web (expo export)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
 }
 
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit', env });
+// Readable log lines in a terminal, problems only, so the banner with the address and the demo accounts
+// stays in view; KIVO_LOG_FORMAT=json and KIVO_LOG_LEVEL=debug (every request) still work as usual.
+const serverEnv = { KIVO_LOG_FORMAT: 'pretty', ...env };
+const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit', env: serverEnv });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

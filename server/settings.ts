@@ -47,6 +47,8 @@ export interface Settings {
   seed: boolean;
   testControl: boolean;
   logLevel: string;
+  /** "json" (one JSON object a line) or "pretty" (short readable lines, what `npm start` uses). */
+  logFormat: 'json' | 'pretty';
 }
 
 type Env = Record<string, string | undefined>;
@@ -111,5 +113,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     seed: flag(env, 'KIVO_SEED', true),
     testControl: env.KIVO_TEST_CONTROL === '1',
     logLevel: text(env, 'KIVO_LOG_LEVEL', 'info'),
+    logFormat: text(env, 'KIVO_LOG_FORMAT', 'json') === 'pretty' ? 'pretty' : 'json',
   };
 }

@@ -1,5 +1,6 @@
 // The stand-in service as one Fastify instance: REST under "/api/v1", the pages e-mail links and the
 // Google sign-in stand-in open, and the web build at "/".
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -58,6 +59,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.seed) runSeeds(db, settings);
 
   installErrorHandler(app);
+  // Scripts, pages and JSON answers leave compressed when the client accepts it (brotli preferred).
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });
   // No limit on every route: routes that need one (sign-in) build their own with `app.createRateLimit`.
   await app.register(fastifyRateLimit, { global: false });

@@ -1,5 +1,7 @@
 // The web build at "/": real files from the build folder, and index.html for every other path so the
 // app's own router can show it. Unknown paths under "/api/" stay JSON 404s and never become the app.
+// Files whose names carry their content hash never change under that name, so browsers may keep them
+// for a year; everything else (index.html above all, which names the current hashes) is asked again.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,10 +14,30 @@ export function isApiPath(url: string): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 
+/** The 32 hex digits the web export puts in script and asset names (`entry-<hash>.js`, `icon.<hash>@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.[A-Za-z0-9]+$/;
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+export const CACHE_NEVER = 'no-store';
+
+export function cacheControlFor(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? '';
+  if (name === 'index.html' || name.endsWith('.html')) return CACHE_NEVER;
+  return HASHED_NAME.test(name) ? CACHE_HASHED : CACHE_REVALIDATE;
+}
+
 export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
   const hasBuild = existsSync(join(webDir, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -28,7 +50,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     const index = join(webDir, 'index.html');
     if (existsSync(index)) {
       // Read on each request: a rebuild while the service runs is picked up without a restart.
-      return reply.status(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+      return reply.status(200).type('text/html; charset=utf-8').header('cache-control', CACHE_NEVER).send(readFileSync(index));
     }
     return reply
       .status(404)

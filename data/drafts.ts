@@ -138,6 +138,8 @@ export function useDeviceDraft<T>(userId: string | null | undefined, key: string
   const pending = useRef<{ value: T | null } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const owner = useRef<{ userId: string; key: string } | null>(null);
+  // Nothing is written before the stored copy has been looked for: it could still be offered.
+  const readDone = useRef(false);
   const setOffer = useCallback((next: KeptDraft<T> | null) => setFound({ id, offer: next }), [id]);
 
   const flush = useCallback(() => {
@@ -145,7 +147,7 @@ export function useDeviceDraft<T>(userId: string | null | undefined, key: string
     timer.current = null;
     const target = owner.current;
     const next = pending.current;
-    if (!target || !next || offerOpen.current) return;
+    if (!target || !next || offerOpen.current || !readDone.current) return;
     pending.current = null;
     const write = next.value === null ? dropDraft(target.userId, target.key) : keepDraft(target.userId, target.key, next.value);
     write.catch(() => undefined);
@@ -155,24 +157,27 @@ export function useDeviceDraft<T>(userId: string | null | undefined, key: string
     owner.current = userId ? { userId, key } : null;
     pending.current = null;
     offerOpen.current = false;
+    readDone.current = false;
     if (!userId) return;
     let live = true;
     void readDraft<T>(userId, key).then((kept) => {
       if (!live) return;
+      readDone.current = true;
       offerOpen.current = kept !== null;
       setFound({ id: `${userId}\n${key}`, offer: kept });
+      if (!kept && pending.current) timer.current = setTimeout(flush, delayMs);
     });
     return () => {
       live = false;
       // Leaving the form writes what is still waiting rather than losing it.
       flush();
     };
-  }, [userId, key, flush]);
+  }, [userId, key, flush, delayMs]);
 
   const keep = useCallback(
     (value: T | null) => {
       pending.current = { value };
-      if (offerOpen.current) return;
+      if (offerOpen.current || !readDone.current) return;
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(flush, delayMs);
     },

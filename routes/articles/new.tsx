@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { NewArticleScreen } from 'features/authoring/NewArticleScreen';
 
-export default function NewArticleScreen() { return <PlaceholderScreen title="Viết bài mới" />; }
+export default function NewArticleRoute() {
+  return <NewArticleScreen />;
+}

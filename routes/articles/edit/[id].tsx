@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { EditArticleScreen } from 'features/authoring/EditArticleScreen';
 
-export default function EditArticleScreen() { return <PlaceholderScreen title="Sửa bài" />; }
+export default function EditArticleRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <EditArticleScreen id={typeof id === 'string' && id ? id : undefined} />;
+}

@@ -1,0 +1,40 @@
+// The offer to bring back what was typed in a form and kept on this device, with when it was kept.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, usePalette } from 'ui';
+import { relativeTime } from 'ui/format';
+
+export interface DraftOfferProps {
+  savedAt: string;
+  onRestore: () => void;
+  onDismiss: () => void;
+}
+
+export function keptAtText(savedAt: string, now: number = Date.now()): string {
+  const date = new Date(savedAt);
+  if (!isValid(date)) return 'Có một bản nháp được giữ trên máy này.';
+  return `Bản nháp giữ trên máy lúc ${format(date, 'HH:mm dd/MM/yyyy')} (${relativeTime(savedAt, now)}).`;
+}
+
+export function DraftOffer({ savedAt, onRestore, onDismiss }: DraftOfferProps) {
+  const palette = usePalette();
+  return (
+    <View accessibilityRole="summary" style={[styles.box, { backgroundColor: palette.accent, borderColor: palette.border }]}>
+      <Text style={[styles.text, { color: palette.accentForeground }]}>{keptAtText(savedAt)}</Text>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Button label="Khôi phục bản nháp chưa lưu" size="sm" onPress={onRestore} />
+        </View>
+        <Button label="Bỏ bản nháp" size="sm" variant="ghost" fullWidth={false} onPress={onDismiss} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10, marginBottom: 16 },
+  text: { fontSize: 14, lineHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

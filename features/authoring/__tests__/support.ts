@@ -3,7 +3,7 @@
 import type { AxiosAdapter } from 'axios';
 import type { PickedMedia } from 'platform/mediaPicker/types';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
-import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { memoryTokens, useNodeHttp as sendThroughNode } from 'api/__tests__/support';
 import type { TestServer } from '../../../server/testing';
 
 export const mockSession: { user: { id: string; displayName?: string; roles: string[] } | null } = { user: null };
@@ -29,7 +29,7 @@ export function pictureInLibrary(name = 'anh.png'): void {
 }
 
 export function connectTo(server: TestServer): void {
-  useNodeHttp(apiClient, refreshClient);
+  sendThroughNode(apiClient, refreshClient);
   // Node's adapter keeps axios's form label on an empty POST, which the service refuses; the app's do not.
   const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
   apiClient.defaults.adapter = (config) => {

@@ -1,11 +1,12 @@
 // Every long list of the app: pages from the service through the query cache, and the one list widget
 // that shows them with their loading, error, empty, next-page and refreshing states.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from 'api/errors';
 import { EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
+import { WAITING_FOR_NETWORK_TEXT } from './offline';
 
 /** One page of a service list; requests carry `page` (from 0) and `size`. */
 export interface Page<T> {
@@ -42,21 +43,24 @@ export function usePagedList<T>(
   // time, and none while the loaded pages are being fetched again, so no page can land twice. A signal
   // that arrives during such a refetch (after a like, say) is remembered and served once it ends, so
   // the reader need not scroll away and back.
-  const [nextWanted, setNextWanted] = useState(false);
+  const client = useQueryClient();
+  const nextWanted = useRef(false);
+  // The cache's own state, not only this render's: a refetch may have started before the render that shows it.
+  const refetching = useCallback(() => isFetching || client.getQueryState(queryKey)?.fetchStatus === 'fetching', [client, queryKey, isFetching]);
   const loadNext = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
-    if (isFetching) {
-      setNextWanted(true);
+    if (refetching()) {
+      nextWanted.current = true;
       return;
     }
     void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, isFetching, fetchNextPage]);
+  }, [hasNextPage, isFetchingNextPage, refetching, fetchNextPage]);
 
   useEffect(() => {
-    if (!nextWanted || isFetching) return;
-    setNextWanted(false);
+    if (!nextWanted.current || refetching()) return;
+    nextWanted.current = false;
     if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [nextWanted, isFetching, hasNextPage, fetchNextPage]);
+  }, [refetching, hasNextPage, fetchNextPage]);
 
   const refresh = useCallback(() => {
     void refetch();
@@ -76,6 +80,8 @@ export interface PagedListProps<T> {
   error: unknown;
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
+  /** The first load waits for the network (the cache paused it): a line saying so, not the empty view. */
+  isPaused?: boolean;
   onEndReached: () => void;
   onRefresh: () => void;
   emptyTitle: string;
@@ -95,6 +101,7 @@ export function PagedList<T>({
   error,
   hasNextPage,
   isFetchingNextPage,
+  isPaused = false,
   onEndReached,
   onRefresh,
   emptyTitle,
@@ -108,6 +115,7 @@ export function PagedList<T>({
 
   if (isLoading) return <LoadingView />;
   if (error && items.length === 0) return <ErrorView message={apiErrorMessage(error)} onRetry={onRefresh} />;
+  if (isPaused && items.length === 0) return <ErrorView message={WAITING_FOR_NETWORK_TEXT} onRetry={onRefresh} />;
 
   return (
     <FlashList

@@ -46,6 +46,10 @@ export function createQueryClient(): QueryClient {
         retry: shouldRetryRead,
         refetchOnWindowFocus: false,
       },
+      // A change is never held back until the network returns: it would spin meanwhile and then land,
+      // minutes later, on whatever screen the person has moved to. Offline it fails at once, so its
+      // screen says so and keeps what was typed.
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }

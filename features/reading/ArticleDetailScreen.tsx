@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { articleKeys, articlesApi, dateOf, pictureOf, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
+import { isWaitingForNetwork, WAITING_FOR_NETWORK_TEXT } from 'data/offline';
 import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
 import { ArticleActions } from './ArticleActions';
@@ -43,6 +44,10 @@ export function ArticleDetailScreen({ slug }: { slug: string | undefined }) {
   );
 
   if (article.isLoading) return frame(<LoadingView />);
+  // Offline, an article never opened is waiting, not missing.
+  if (isWaitingForNetwork(article)) {
+    return frame(<ErrorView message={WAITING_FOR_NETWORK_TEXT} onRetry={() => void article.refetch()} />);
+  }
   if (!article.data) {
     return frame(
       <ErrorView

@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryProvider } from 'data/QueryProvider';
+import { WebSocketProvider } from 'data/websocket';
+import { OutboxSender } from 'features/messaging/useOutbox';
 import { RootNavigator } from 'features/shell/RootNavigator';
 import { AuthProvider } from 'session/AuthProvider';
 
@@ -13,9 +15,12 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <QueryProvider>
         <AuthProvider>
-          {/* The realtime channel (WebSocketProvider) wraps the two below once it exists; it needs the session's user. */}
-          <StatusBar style="auto" />
-          <RootNavigator />
+          <WebSocketProvider>
+            <StatusBar style="auto" />
+            <RootNavigator />
+            {/* Chat messages written while offline leave the device as soon as the connection is back. */}
+            <OutboxSender />
+          </WebSocketProvider>
         </AuthProvider>
       </QueryProvider>
     </SafeAreaProvider>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
+import { useUnreadCount } from 'features/messaging/useNotifications';
 import type { IconName } from 'ui';
 import { usePalette } from 'ui';
 
@@ -18,11 +19,12 @@ export const TABS: readonly TabEntry[] = [
 ];
 
 /**
- * The bottom tab bar. Each tab draws its own header. The notifications tab's unread badge is added with
- * the notifications feature (`tabBarBadge` on that entry).
+ * The bottom tab bar. Each tab draws its own header. The notifications tab carries the unread count as
+ * its badge, as the number it is, and no badge at 0; it follows live events on every tab.
  */
 export function TabsLayout() {
   const palette = usePalette();
+  const unread = useUnreadCount();
   return (
     <Tabs
       screenOptions={{
@@ -41,6 +43,8 @@ export function TabsLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+            tabBarBadge: tab.name === 'notifications' && unread > 0 ? unread : undefined,
+            tabBarBadgeStyle: { backgroundColor: palette.destructive, color: palette.destructiveForeground },
           }}
         />
       ))}

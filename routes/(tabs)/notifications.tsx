@@ -1,3 +1,1 @@
-import { PlaceholderTab } from 'features/shell/PlaceholderScreen';
-
-export default function NotificationsScreen() { return <PlaceholderTab title="Thông báo" />; }
+export { NotificationsScreen as default } from 'features/messaging/NotificationsScreen';

@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { ConversationScreen } from 'features/messaging/ConversationScreen';
 
-export default function ConversationScreen() { return <PlaceholderScreen title="Hội thoại" />; }
+export default function ConversationRoute() {
+  const { conversationId } = useLocalSearchParams<{ conversationId: string }>();
+  return <ConversationScreen conversationId={typeof conversationId === 'string' ? conversationId : ''} />;
+}

@@ -1,3 +1,1 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
-
-export default function ChatListScreen() { return <PlaceholderScreen title="Tin nhắn" />; }
+export { ChatListScreen as default } from 'features/messaging/ChatListScreen';

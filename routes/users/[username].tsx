@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { UserProfileScreen } from 'features/people/UserProfileScreen';
 
-export default function UserProfileScreen() { return <PlaceholderScreen title="Hồ sơ" />; }
+export default function UserProfileRoute() {
+  const { username } = useLocalSearchParams<{ username: string }>();
+  return <UserProfileScreen username={typeof username === 'string' ? username : ''} />;
+}

@@ -1,0 +1,3 @@
+export { UserProfileScreen } from './UserProfileScreen';
+export { FollowButton } from './FollowButton';
+export { MessageButton } from './MessageButton';

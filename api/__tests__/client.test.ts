@@ -53,6 +53,29 @@ describe('renewal after 401', () => {
     }
   });
 
+  it('takes the token another tab renewed meanwhile instead of spending the refresh token again', async () => {
+    const { tokens, email } = await expiredSession();
+    const expired = jest.fn();
+    configureTokenStorage(tokens, expired);
+    const renewedElsewhere = await server.control.signIn(email);
+    // The other tab's renewal lands while this request is on its way with the old token.
+    const api = recordRequests(apiClient, {
+      after: async () => {
+        if (tokens.state.access !== renewedElsewhere.accessToken) await tokens.setTokens(renewedElsewhere);
+      },
+    });
+    const refresh = recordRequests(refreshClient);
+    try {
+      expect((await apiClient.get('/auth/me')).status).toBe(200);
+      expect(refresh.sent).toHaveLength(0);
+      expect(api.sent.map((s) => s.authorization)).toEqual([expect.any(String), `Bearer ${renewedElsewhere.accessToken}`]);
+      expect(expired).not.toHaveBeenCalled();
+    } finally {
+      api.restore();
+      refresh.restore();
+    }
+  });
+
   it('hands a second 401 to the caller without another renewal', async () => {
     const { tokens, email } = await expiredSession();
     configureTokenStorage(tokens);

@@ -62,6 +62,13 @@ describe('restoring the snapshot', () => {
     ['not an object', '"chuỗi"'],
     ['of another shape', JSON.stringify({ timestamp: Date.now(), buster: SNAPSHOT_BUSTER, clientState: { queries: 'x', mutations: [] } })],
     ['holding a query without a key', snapshotOf([{ key: ['a'], data: 1 }]).replace('"queryKey":["a"],', '')],
+    [
+      'holding one sound and one malformed query',
+      snapshotOf([
+        { key: ['articles', 'latest'], data: ['bài 1'] },
+        { key: ['b'], data: 2 },
+      ]).replace(/"queryHash":"\[\\"b\\"\]"/, '"queryHash":7'),
+    ],
     ['older than a day', snapshotOf([{ key: ['a'], data: 1 }], { timestamp: Date.now() - CACHE_MAX_AGE - 1000 })],
     ['of an older layout', snapshotOf([{ key: ['a'], data: 1 }], { buster: 'kivo-0' })],
     ['too large to read back', snapshotOf([{ key: ['a'], data: 'x'.repeat(5000) }])],

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { apiClient, configureBaseUrl, refreshClient } from 'api/client';
@@ -12,7 +13,7 @@ jest.mock('platform/secureStore', () => jest.requireActual('platform/secureStore
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.setTimeout(60_000);
 
-const store = secureStore as unknown as { entries: Map<string, string> };
+const store = secureStore as unknown as { entries: Map<string, string>; changeFromElsewhere(key: string, value: string | null): void };
 const password = 'mat-khau-thu-1';
 let server: TestServer;
 let seq = 0;
@@ -115,7 +116,7 @@ describe('login and logout', () => {
     expect(ref.session?.user).toBeNull();
   });
 
-  it('keeps the user but deletes the tokens when logout cannot reach the service', async () => {
+  it('ends the local session and still reports the failure when logout cannot reach the service', async () => {
     const email = await account();
     const { ref, restored } = mountSession();
     await restored;
@@ -128,7 +129,8 @@ describe('login and logout', () => {
     const error = await failure(() => ref.session!.logout());
     expect(apiErrorMessage(error)).toBe('Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại.');
     expect([...store.entries.keys()]).toEqual([]);
-    expect(ref.session?.user?.email).toBe(email);
+    // The tokens are gone whatever the service answered, so nobody stays shown as signed in.
+    expect(ref.session?.user).toBeNull();
     expect(registeredPushToken()).toBeNull();
   });
 
@@ -154,6 +156,65 @@ describe('a lost session', () => {
     await failure(async () => void (await apiClient.get('/auth/me')));
     expect(ref.session?.user).toBeNull();
     expect([...store.entries.keys()]).toEqual([]);
+  });
+});
+
+describe('answers and changes from elsewhere', () => {
+  it('leaves no user when an "/auth/me" answer arrives after sign-out', async () => {
+    const email = await account();
+    const { ref, restored } = mountSession();
+    await restored;
+    await act(() => ref.session!.login(email, password));
+    let release: () => void = () => undefined;
+    const api = recordRequests(apiClient, {
+      before: async (config) => {
+        if (config.url === '/auth/me') await new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    try {
+      let reload: Promise<void> = Promise.resolve();
+      act(() => void (reload = ref.session!.refetchUser()));
+      await waitFor(() => expect(api.sent.some((s) => s.url === '/auth/me')).toBe(true));
+      await act(() => ref.session!.logout());
+      act(() => release());
+      await act(() => reload);
+      expect(ref.session?.user).toBeNull();
+    } finally {
+      api.restore();
+    }
+  });
+
+  it('restores by itself when it failed only for want of a network and the network comes back', async () => {
+    const email = await account();
+    const pair = await server.control.signIn(email);
+    store.entries.set('access_token', pair.accessToken);
+    store.entries.set('refresh_token', pair.refreshToken);
+    configureBaseUrl('http://127.0.0.1:9/api/v1');
+    act(() => onlineManager.setOnline(false));
+    try {
+      const { ref, restored } = mountSession();
+      await restored;
+      expect(ref.session?.user).toBeNull();
+      expect(store.entries.get('refresh_token')).toBe(pair.refreshToken);
+
+      configureBaseUrl(server.apiUrl);
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(ref.session?.user?.email).toBe(email), { timeout: 10_000 });
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+  });
+
+  it('signs out at once when another tab removed the tokens', async () => {
+    const email = await account();
+    const { ref, restored } = mountSession();
+    await restored;
+    await act(() => ref.session!.login(email, password));
+    act(() => {
+      store.changeFromElsewhere('access_token', null);
+      store.changeFromElsewhere('refresh_token', null);
+    });
+    expect(ref.session?.user).toBeNull();
   });
 });
 

@@ -126,7 +126,13 @@ const LEADING_NUMBER = new RegExp(
   String.raw`^${WHITE_SPACE_CLASS}*([+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?))`,
 );
 
+// Vietnamese writes one and a half as "1,5": a single comma between digits (and no point) is the
+// decimal separator. "1,234,567" or "1,5.2" keep reading up to their first comma.
+const LEADING_COMMA_DECIMAL = new RegExp(String.raw`^${WHITE_SPACE_CLASS}*([+-]?\d+),(\d+(?:[eE][+-]?\d+)?)(?![,.\d])`);
+
 function readNumber(text: string): number | undefined {
+  const comma = LEADING_COMMA_DECIMAL.exec(text);
+  if (comma) return Number(`${comma[1]}.${comma[2]}`);
   const match = LEADING_NUMBER.exec(text);
   return match ? Number(match[1]) : undefined;
 }

@@ -35,7 +35,15 @@ describe('convertUnit', () => {
     ['length', '0', 'm', 'km', '0'],
     // reading the number
     ['length', '12abc', 'm', 'm', '12'],
-    ['length', '1,5', 'm', 'm', '1'],
+    // one comma between digits is the Vietnamese decimal separator; the point still works
+    ['length', '1,5', 'km', 'm', '1500'],
+    ['length', ' -0,25 km', 'km', 'm', '-250'],
+    ['length', '1,5e3', 'm', 'm', '1500'],
+    ['length', '1.5', 'km', 'm', '1500'],
+    ['length', '1,234,567', 'm', 'm', '1'],
+    ['length', '1,5.2', 'm', 'm', '1'],
+    ['length', '1,', 'm', 'm', '1'],
+    ['length', ',5', 'm', 'm', ''],
     ['length', '  \u00a0-.5e1x', 'm', 'm', '-5'],
     ['length', '+3.', 'm', 'm', '3'],
     ['length', '2e', 'm', 'm', '2'],

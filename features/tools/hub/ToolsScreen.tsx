@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Screen, ScreenHeader, usePalette } from 'ui';
-import { loadFormatter } from '../loaders';
+import { prefetchTools } from '../loaders';
 import { ToolCard, type ToolEntry } from './ToolCard';
 
 export const TOOL_CARDS: readonly ToolEntry[] = [
@@ -23,11 +23,11 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 
 export function ToolsScreen() {
   const palette = usePalette();
-  // The formatter arrives in a chunk of its own; fetch it while the hub is read, so that it also opens
+  // Each tool's code arrives on its own; fetch it while the hub is read, so that every tool also opens
   // once the network is gone.
   useEffect(() => {
     const timer = setTimeout(() => {
-      loadFormatter().catch(() => undefined);
+      prefetchTools().catch(() => undefined);
     }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

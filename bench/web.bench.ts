@@ -1,0 +1,225 @@
+// The web build's first screen beside a blank expo-router app made from the same dependencies, and the
+// article page beside the build of the commit before the scripts were split per route, all built and
+// loaded cold in this run in headless Chromium at a phone's viewport.
+//   npm run bench -- web
+// Figures (min / median / max of several cold loads each):
+// - the gzipped size of the scripts the home feed loads before its first card, against the blank app's;
+// - time to the first article card against the blank app's first text, as is and with the CPU slowed 4×;
+// - time from pressing an article card to its body, against the build before the split;
+// - time to the first card on a slow connection (400 ms latency, 50 KB/s).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startTestServer } from '../server/testing';
+
+const ROOT = join(__dirname, '..');
+/** The last commit whose web build was one script: the reference for opening an article. */
+const BEFORE_SPLIT = '728815c';
+const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 5);
+const SLOW_RUNS = Number(process.env.KIVO_BENCH_SLOW_RUNS ?? 3);
+const VIEWPORT = { width: 412, height: 915 };
+
+type Stats = { min: number; median: number; max: number };
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}
+
+function fmt(s: Stats, unit: string): string {
+  const d = unit === 'KB' ? 1 : 0;
+  return `${s.min.toFixed(d)} / ${s.median.toFixed(d)} / ${s.max.toFixed(d)} ${unit}`;
+}
+
+function ratioRow(name: string, ours: number[], ref: number[], unit: string, goal: number): void {
+  const ratios = ours.map((v, i) => v / ref[i]);
+  const r = stats(ratios);
+  const verdict = r.median <= goal ? 'within goal' : 'OVER GOAL';
+  console.log(`${name}`);
+  console.log(`  ours ${fmt(stats(ours), unit)}   ref ${fmt(stats(ref), unit)}`);
+  console.log(`  ratio min ${r.min.toFixed(2)}× median ${r.median.toFixed(2)}× max ${r.max.toFixed(2)}× (goal ≤ ${goal}×: ${verdict})`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+function exportWeb(projectDir: string, outDir: string, useBuildScript: boolean): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const args = useBuildScript ? ['scripts/build-web.mjs', outDir] : null;
+  const r = args
+    ? spawnSync('node', args, { cwd: projectDir, stdio: 'pipe', env: { ...process.env, EXPO_OFFLINE: '1' } })
+    : spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+        cwd: projectDir,
+        stdio: 'pipe',
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      });
+  if (r.status !== 0) throw new Error(`web build of ${projectDir} failed:\n${r.stderr}`);
+}
+
+/** A project folder sharing this checkout's node_modules. */
+function projectWith(dir: string, files: Record<string, string>): string {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function blankProject(dir: string): string {
+  return projectWith(dir, {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'app/index.tsx':
+      "import { Text, View } from 'react-native';\nexport default function Index() {\n  return (\n    <View>\n      <Text>Xin chào</Text>\n    </View>\n  );\n}\n",
+  });
+}
+
+function beforeSplitProject(dir: string): string {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const tar = execFileSync('git', ['archive', BEFORE_SPLIT], { cwd: ROOT, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: tar });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+interface Load {
+  ms: number;
+  scripts: string[];
+}
+
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  text: string,
+  options: { cpu?: number; slow?: boolean } = {},
+): Promise<{ load: Load; page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'vi-VN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (options.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+  if (options.slow) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 50 * 1024,
+      uploadThroughput: 50 * 1024,
+    });
+  }
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 600_000 });
+  const ms = (await page.evaluate('performance.now()')) as number;
+  return { load: { ms, scripts: [...scripts] }, page, close: () => context.close() };
+}
+
+function gzippedKb(webDir: string, scripts: string[]): number {
+  let total = 0;
+  for (const path of new Set(scripts)) {
+    const file = join(webDir, path);
+    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total / 1024;
+}
+
+export default async function run(): Promise<void> {
+  const work = join(tmpdir(), 'kivo-web-bench');
+  mkdirSync(work, { recursive: true });
+  console.log('building the app, a blank expo-router app and the build before the split…');
+  const appDir = join(work, 'web-app');
+  const blankDir = join(work, 'web-blank');
+  const beforeDir = join(work, 'web-before');
+  exportWeb(ROOT, appDir, true);
+  exportWeb(blankProject(join(work, 'blank-src')), blankDir, false);
+  exportWeb(beforeSplitProject(join(work, 'before-src')), beforeDir, false);
+
+  const app = await startTestServer({ KIVO_WEB_DIR: appDir });
+  const blank = await startTestServer({ KIVO_WEB_DIR: blankDir });
+  const before = await startTestServer({ KIVO_WEB_DIR: beforeDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const first = (await (await fetch(`${app.apiUrl}/articles?page=0&size=1`)).json()) as { content: { slug: string; title: string }[] };
+    const { title, slug } = first.content[0];
+    const detail = (await (await fetch(`${app.apiUrl}/articles/slug/${encodeURIComponent(slug)}`)).json()) as { content: string };
+    // A few words from the body's first paragraph: the article page is read once they show.
+    const bodyText = (detail.content.match(/<p[^>]*>([^<]{12,})/)?.[1] ?? '').trim().split(/\s+/).slice(0, 4).join(' ');
+
+    const sizes = { app: [] as number[], blank: [] as number[] };
+    const times = { app: [] as number[], blank: [] as number[] };
+    const slowCpu = { app: [] as number[], blank: [] as number[] };
+    const article = { app: [] as number[], before: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      const b = await coldLoad(browser, blank.origin, 'Xin chào');
+      sizes.blank.push(gzippedKb(blankDir, b.load.scripts));
+      times.blank.push(b.load.ms);
+      await b.close();
+      const a = await coldLoad(browser, app.origin, title);
+      sizes.app.push(gzippedKb(appDir, a.load.scripts));
+      times.app.push(a.load.ms);
+      await a.close();
+
+      const bc = await coldLoad(browser, blank.origin, 'Xin chào', { cpu: 4 });
+      slowCpu.blank.push(bc.load.ms);
+      await bc.close();
+      const ac = await coldLoad(browser, app.origin, title, { cpu: 4 });
+      slowCpu.app.push(ac.load.ms);
+      await ac.close();
+
+      for (const [name, server] of [['app', app], ['before', before]] as const) {
+        const l = await coldLoad(browser, server.origin, title);
+        // Opening an article happens after the feed has been read a moment: the idle prefetch has run.
+        await l.page.waitForTimeout(3000);
+        const t0 = (await l.page.evaluate('performance.now()')) as number;
+        await l.page.getByText(title).first().click();
+        await l.page.getByText(bodyText, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });
+        const t1 = (await l.page.evaluate('performance.now()')) as number;
+        article[name].push(t1 - t0);
+        await l.close();
+      }
+    }
+    ratioRow('home feed scripts, gzipped, app vs blank app', sizes.app, sizes.blank, 'KB', 1.4);
+    ratioRow('first article card vs blank first text', times.app, times.blank, 'ms', 1.5);
+    ratioRow('first article card vs blank first text, CPU 4× slower', slowCpu.app, slowCpu.blank, 'ms', 1.5);
+    ratioRow('press → article body, app vs build before the split', article.app, article.before, 'ms', 1.1);
+
+    const slow = { app: [] as number[], blank: [] as number[] };
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      const b = await coldLoad(browser, blank.origin, 'Xin chào', { slow: true });
+      slow.blank.push(b.load.ms);
+      await b.close();
+      const a = await coldLoad(browser, app.origin, title, { slow: true });
+      slow.app.push(a.load.ms);
+      await a.close();
+    }
+    ratioRow('slow connection (400 ms, 50 KB/s): first card vs blank first text', slow.app, slow.blank, 'ms', Infinity);
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), blank.stop(), before.stop()]);
+  }
+}

@@ -14,6 +14,9 @@ const NEXT_SCREENS: (() => Promise<unknown>)[] = [
   () => import('../../routes/tools/format'),
 ];
 
+/** How long after the app is ready the fetching ahead starts. */
+const PREFETCH_DELAY_MS = 2500;
+
 let started = false;
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
@@ -36,6 +39,7 @@ export function usePrefetchRoutes(ready: boolean): void {
       // A failed fetch (offline) is not an error here: the screen loads, or says why, when it is opened.
       load().catch(() => undefined).finally(() => whenIdle(next));
     };
-    whenIdle(next);
+    // Leave the first screen's own requests and rendering alone: start a while after it is up.
+    setTimeout(() => whenIdle(next), PREFETCH_DELAY_MS);
   }, [ready]);
 }

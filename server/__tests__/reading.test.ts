@@ -96,6 +96,19 @@ describe('published article lists', () => {
     expect((await h.api('GET', '/articles/following', undefined, stranger)).body.totalElements).toBe(0);
   });
 
+  it.each(['DRAFT', 'PENDING'])("keeps a followed author's %s article out of the following feed", async (status) => {
+    const feed = (await h.api('GET', '/articles/following?size=100', undefined, member)).body;
+    const held = feed.content[0] as { id: string };
+    db().prepare('UPDATE articles SET status = ? WHERE id = ?').run(status, held.id);
+    try {
+      const after = (await h.api('GET', '/articles/following?size=100', undefined, member)).body;
+      expect(after.content.map((a: { id: string }) => a.id)).not.toContain(held.id);
+      expect(after.totalElements).toBe(feed.totalElements - 1);
+    } finally {
+      db().prepare("UPDATE articles SET status = 'APPROVED' WHERE id = ?").run(held.id);
+    }
+  });
+
   it('shows an unpublished article only to its author and the administrators', async () => {
     const draft = db().prepare("SELECT id, slug FROM articles WHERE status = 'DRAFT'").get() as { id: string; slug: string };
     for (const [token, status] of [[undefined, 404], [stranger, 404], [member, 200], [admin, 200]] as const) {
@@ -252,7 +265,10 @@ describe('comments', () => {
   });
 
   it('lets only the author delete, and the replies go with the comment', async () => {
-    for (const token of [admin, stranger]) {
+    // The article's own author may not delete a reader's comment either.
+    const { email } = db().prepare('SELECT u.email FROM users u JOIN articles a ON a.author_id = u.id WHERE a.id = ?').get(articleId) as { email: string };
+    const articleAuthor = await signIn(email);
+    for (const token of [admin, stranger, articleAuthor]) {
       const res = await h.api('DELETE', `/articles/${articleId}/comments/${topId}`, undefined, token);
       expect(res.status).toBe(403);
       expect(res.body.message).toBe('Bạn chỉ có thể xoá bình luận của chính mình.');

@@ -48,6 +48,8 @@ describe('HtmlContent', () => {
     ['JavaScript: in capitals with spaces', null, '  JaVaScRiPt:alert(1)'],
     ['data:', null, 'data:text/html,<script>alert(1)</script>'],
     ['intent:', null, 'intent://scan/#Intent;scheme=zxing;end'],
+    ['javascript: holding a web address', null, "javascript:alert('https://x')"],
+    ['intent: with a web fallback', null, 'intent://x#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fvidu.vn;end'],
     ['https', 'https://vidu.vn/bai-viet?x=1', 'https://vidu.vn/bai-viet?x=1'],
     ['http', 'http://vidu.vn/', 'http://vidu.vn'],
   ])('a %s link opens %p in the system browser', (_name, opened, href) => {

@@ -51,13 +51,27 @@ describe('useToggleAction', () => {
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['article', 's'], ['articles']]);
   });
 
-  it('puts the previous state back on failure, silently and without invalidating', async () => {
-    const { result, answer, invalidate } = setup({ active: true, count: 3 });
+  it.each<[string, ToggleState]>([
+    ['an unlike from 3', { active: true, count: 3 }],
+    ['an unlike at 0 (shown as 0, not recounted)', { active: true, count: 0 }],
+    ['a like without a count', { active: false }],
+  ])('puts back exactly what was shown when %s fails, silently and without invalidating', async (_name, initial) => {
+    const { result, answer, invalidate } = setup(initial);
     act(() => result.current.toggle());
     await act(async () => answer.reject(new Error('mất mạng')));
-    expect(shown(result)).toEqual({ active: true, count: 3 });
+    expect(shown(result)).toEqual({ active: initial.active, count: initial.count });
     expect(result.current.pending).toBe(false);
     expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it("puts back its own last answer, not the screen's older data, when a later unlike fails", async () => {
+    const { result, rerender, answer, mutate } = setup({ active: false, count: 1 });
+    act(() => result.current.toggle());
+    await act(async () => answer.resolve({ liked: true, count: 8 }));
+    rerender({ state: { active: false, count: 1 } });
+    mutate.mockImplementationOnce(() => Promise.reject(new Error('mất mạng')));
+    await act(async () => result.current.toggle());
+    expect(shown(result)).toEqual({ active: true, count: 8 });
   });
 
   it('sends a signed-out person to "/login" and changes nothing', () => {

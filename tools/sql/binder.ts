@@ -47,14 +47,39 @@ export function parseBindingLine(line: string): BindingParam | null {
   return null;
 }
 
+// Hibernate's "show SQL" prefix, and the header a logger writes before the statement logger's message
+// ("2024-05-01 10:00:01.123 DEBUG 1 --- [main] org.hibernate.SQL : select ..."; also abbreviated as
+// o.h.SQL or o.hibernate.SQL, with " - " as separator in other layouts).
+const SHOW_SQL_PREFIX = /^[ \t]*Hibernate:[ \t]?/;
+const SQL_LOGGER_PREFIX = /^.*?\b(?:org|o)\.(?:hibernate|h)\.SQL\b[ \t]*(?::|-)[ \t]?/;
+// Lines of other loggers: a log line begins with its date and time (or the time alone).
+const LOG_LINE = /^[ \t]*(?:\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}|\d{2}:\d{2}:\d{2}[.,]\d{3}[ \t])/;
+// What a query read back ("extracted value ([id1_0_] : [BIGINT]) - [1]", "extracted value (1:BIGINT) -> [1]",
+// "found [1] as column [id1_0_]") belongs to the result, not to the statement.
+const EXTRACTION = /\bextracted value\b|\bfound \[.*\] as column \[/i;
+
+/** The SQL of one pasted line without a log prefix; null when the line holds no SQL at all. */
+function statementText(line: string): string | null {
+  if (EXTRACTION.test(line)) return null;
+  const logged = SQL_LOGGER_PREFIX.exec(line);
+  if (logged) return line.slice(logged[0].length);
+  const shown = SHOW_SQL_PREFIX.exec(line);
+  if (shown) return line.slice(shown[0].length);
+  return LOG_LINE.test(line) ? null : line;
+}
+
 /** The pasted text as its SQL lines and its binding lines, the parameters sorted by index. */
 export function splitLogInput(text: string): LogInput {
   const sqlLines: string[] = [];
   const found: { param: BindingParam; order: number }[] = [];
   for (const line of text.split('\n')) {
     const param = parseBindingLine(line);
-    if (param) found.push({ param, order: found.length });
-    else if (!isBlank(line)) sqlLines.push(line);
+    if (param) {
+      found.push({ param, order: found.length });
+      continue;
+    }
+    const statement = statementText(line);
+    if (statement !== null && !isBlank(statement)) sqlLines.push(statement);
   }
   // Equal indexes keep their pasted order, whatever the engine's sort does.
   found.sort((a, b) => (a.param.index === b.param.index ? a.order - b.order : a.param.index < b.param.index ? -1 : 1));

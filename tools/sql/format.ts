@@ -18,6 +18,12 @@ const FAILED_MESSAGE = 'Không format được câu SQL này.';
 
 const KEYWORD_CASES = new Set(['upper', 'lower', 'preserve']);
 
+/**
+ * Dialects whose printer refuses a positional `?`, which JDBC and ORM logs write whatever the
+ * database. The others read it already (PostgreSQL as its `?` operators, which must stay whole).
+ */
+const WITHOUT_POSITIONAL = new Set(['transactsql', 'tsql', 'plsql', 'hive', 'redshift', 'spark', 'singlestoredb', 'snowflake']);
+
 /** Deepest nesting of parentheses outside strings, names and comments. */
 function parenthesisDepth(text: string): number {
   let depth = 0;
@@ -45,6 +51,7 @@ function printerOptions(options: FormatOptions): FormatOptionsWithLanguage {
   const useTabs = unit === '\t';
   return {
     language: options.dialect as SqlLanguage,
+    ...(WITHOUT_POSITIONAL.has(options.dialect) ? { paramTypes: { positional: true } } : {}),
     useTabs,
     // A tab counts as 4 columns when the printer measures line widths.
     tabWidth: useTabs ? 4 : unit.length,

@@ -39,6 +39,68 @@ describe('bindSqlParams', () => {
     expect(bindSqlParams(input)).toBe(expected);
   });
 
+  // Hibernate 5 as Spring Boot logs it: "show SQL" on the console, or the SQL logger with the binder and
+  // the extractor at TRACE, in one line or formatted over several.
+  it.each<[string, string[], string]>([
+    [
+      'show-sql console output',
+      [
+        'Hibernate: select user0_.id as id1_0_, user0_.email as email2_0_ from users user0_ where user0_.email=? and user0_.status=?',
+        "2024-01-15 10:23:45.125 TRACE 12345 --- [nio-8080-exec-1] o.h.type.descriptor.sql.BasicBinder      : binding parameter [1] as [VARCHAR] - [an@example.com]",
+        '2024-01-15 10:23:45.126 TRACE 12345 --- [nio-8080-exec-1] o.h.type.descriptor.sql.BasicBinder      : binding parameter [2] as [VARCHAR] - [ACTIVE]',
+        '2024-01-15 10:23:45.130 TRACE 12345 --- [nio-8080-exec-1] o.h.type.descriptor.sql.BasicExtractor   : extracted value ([id1_0_] : [BIGINT]) - [1]',
+        '2024-01-15 10:23:45.131 TRACE 12345 --- [nio-8080-exec-1] o.h.type.descriptor.sql.BasicExtractor   : extracted value ([email2_0_] : [VARCHAR]) - [an@example.com]',
+      ],
+      "select user0_.id as id1_0_, user0_.email as email2_0_ from users user0_ where user0_.email='an@example.com' and user0_.status='ACTIVE'",
+    ],
+    [
+      'the SQL logger, formatted over several lines',
+      [
+        '2024-01-15 10:23:45.123 DEBUG 12345 --- [nio-8080-exec-1] org.hibernate.SQL                        : ',
+        '    select',
+        '        article0_.id as id1_1_ ',
+        '    from',
+        '        articles article0_ ',
+        '    where',
+        '        article0_.author_id=?',
+        '2024-01-15 10:23:45.124 TRACE 12345 --- [nio-8080-exec-1] o.h.type.descriptor.sql.BasicBinder      : binding parameter [1] as [BIGINT] - [42]',
+        '2024-01-15 10:23:45.129 TRACE 12345 --- [nio-8080-exec-1] o.h.type.descriptor.sql.BasicExtractor   : Found [7] as column [id1_1_]',
+      ],
+      'select\n        article0_.id as id1_1_ \n    from\n        articles article0_ \n    where\n        article0_.author_id=42',
+    ],
+    [
+      'the SQL logger in one line among other loggers, Spring Boot 3 layout',
+      [
+        '2024-01-15T10:23:45.120+07:00 DEBUG 1 --- [kivo] [main] o.h.e.t.internal.TransactionImpl : begin',
+        '2024-01-15T10:23:45.123+07:00 DEBUG 1 --- [kivo] [main] org.hibernate.SQL : update users set name=? where id=?',
+        '2024-01-15T10:23:45.124+07:00 TRACE 1 --- [kivo] [main] o.h.type.descriptor.sql.BasicBinder : binding parameter [1] as [VARCHAR] - [Bình]',
+        '2024-01-15T10:23:45.124+07:00 TRACE 1 --- [kivo] [main] o.h.type.descriptor.sql.BasicBinder : binding parameter [2] as [BIGINT] - [3]',
+      ],
+      "update users set name='Bình' where id=3",
+    ],
+    [
+      'a log4j layout with " - " and Hibernate 6 extraction lines',
+      [
+        '10:23:45.123 [main] DEBUG org.hibernate.SQL - select a.id from articles a where a.slug=?',
+        '10:23:45.124 [main] TRACE org.hibernate.orm.jdbc.bind - binding parameter (1:VARCHAR) <- [xin-chao]',
+        '10:23:45.125 [main] TRACE org.hibernate.orm.jdbc.extract - extracted value (1:BIGINT) -> [5]',
+      ],
+      "select a.id from articles a where a.slug='xin-chao'",
+    ],
+  ])('binds %s, ready for a database console', (_, lines, expected) => {
+    expect(bindSqlParams(lines.join('\n'))).toBe(expected);
+  });
+
+  it('formats a Hibernate 5 paste in the T-SQL dialect', () => {
+    const paste = 'Hibernate: select u.id from users u where u.email=?\n[1] as [VARCHAR] - [a@b.vn]';
+    expect(bindAndFormatSql(paste, { indent: 2, dialect: 'transactsql', keywordCase: 'upper' })).toBe(
+      "SELECT\n  u.id\nFROM\n  users u\nWHERE\n  u.email = 'a@b.vn'",
+    );
+    expect(bindAndFormatSql('Hibernate: select u.id from users u where u.email=?', { indent: 2, dialect: 'plsql', keywordCase: 'upper' })).toBe(
+      'SELECT\n  u.id\nFROM\n  users u\nWHERE\n  u.email = ?',
+    );
+  });
+
   it.each(['(1:VARCHAR) <- [a]\n(2:INT) <- [2]', '', '  \n\t\n'])('fails without any SQL line: %j', (input) => {
     expect(() => bindSqlParams(input)).toThrow(new FormatError(NO_SQL_MESSAGE));
   });
@@ -105,6 +167,7 @@ describe('toSqlLiteral', () => {
     ['BOOLEAN', 'yes', 'FALSE'],
     ['BIT', '1', 'FALSE'],
     ['VARCHAR', "it's", "'it''s'"],
+    ['VARCHAR', "it's Bob's", "'it''s Bob''s'"],
     ['TIMESTAMP', '2024-01-01 00:00', "'2024-01-01 00:00'"],
     ['varchar', '?', "'?'"],
   ])('%s %j gives %s', (type, value, literal) => {

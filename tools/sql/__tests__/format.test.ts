@@ -25,6 +25,20 @@ describe('formatSql', () => {
     expect(formatSql('select a from t', opts({ dialect }))).toBe('SELECT\n  a\nFROM\n  t');
   });
 
+  it.each(['postgresql', 'mysql', 'transactsql', 'plsql', 'sql', 'snowflake'])('reads positional ? in the %s dialect', (dialect) => {
+    expect(formatSql('select * from t where a = ? and b in (?, ?)', opts({ dialect }))).toBe(
+      'SELECT\n  *\nFROM\n  t\nWHERE\n  a = ?\n  AND b IN (?, ?)',
+    );
+  });
+
+  it.each<[string, string, string]>([
+    ['transactsql', 'select a from t where b = @name', 'SELECT\n  a\nFROM\n  t\nWHERE\n  b = @name'],
+    ['plsql', 'select a from t where b = :1 and c = :name', 'SELECT\n  a\nFROM\n  t\nWHERE\n  b = :1\n  AND c = :name'],
+    ['postgresql', "select data ?| array['a'] from t", "SELECT\n  data ?| ARRAY['a']\nFROM\n  t"],
+  ])('keeps the %s dialect its own parameters and operators', (dialect, sql, expected) => {
+    expect(formatSql(sql, opts({ dialect }))).toBe(expected);
+  });
+
   it.each<[string, Partial<FormatOptions>, string]>([
     ['select 1', { dialect: 'cobol' }, 'Unsupported SQL dialect: cobol'],
     ['select (', {}, 'Parse error at token: «EOF» at line 1 column 9'],

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { AdminArticlesScreen } from 'features/authoring/AdminArticlesScreen';
 
-export default function AdminArticlesScreen() { return <PlaceholderScreen title="Duyệt bài" />; }
+export default function AdminArticlesRoute() {
+  return <AdminArticlesScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { MyArticlesScreen } from 'features/authoring/MyArticlesScreen';
 
-export default function MyArticlesScreen() { return <PlaceholderScreen title="Bài viết của tôi" />; }
+export default function MyArticlesRoute() {
+  return <MyArticlesScreen />;
+}

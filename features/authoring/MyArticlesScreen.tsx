@@ -1,0 +1,146 @@
+// The author's own articles in every status: where writing starts, where drafts and rejected articles
+// are sent for review, and where unpublished ones are deleted.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { articleKeys, articlesApi, type Article } from 'api/articles';
+import { apiErrorMessage } from 'api/errors';
+import { PagedList, usePagedList } from 'data/paged';
+import { Button, MIN_TOUCH, Modal, ScreenHeader, SegmentedControl, usePalette, type ContentStatus, type SegmentOption } from 'ui';
+import { MY_ARTICLE_ROW_HEIGHT, MyArticleCard } from './MyArticleCard';
+
+export const MY_ARTICLES_PAGE_SIZE = 15;
+
+export type MyArticlesFilter = 'ALL' | Exclude<ContentStatus, 'APPROVED'>;
+
+const FILTERS: SegmentOption<MyArticlesFilter>[] = [
+  { value: 'ALL', label: 'Tất cả' },
+  { value: 'DRAFT', label: 'Nháp' },
+  { value: 'PENDING', label: 'Chờ duyệt' },
+  { value: 'REJECTED', label: 'Bị từ chối' },
+];
+
+function openArticle(article: Article) {
+  if (article.status === 'APPROVED') router.push({ pathname: '/articles/[slug]', params: { slug: article.slug } });
+  else router.push({ pathname: '/articles/edit/[id]', params: { id: article.id } });
+}
+
+function NewArticleButton() {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Viết bài mới"
+      onPress={() => router.push('/articles/new')}
+      style={({ pressed }) => [styles.add, { backgroundColor: palette.primary, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <Ionicons name="add" size={24} color={palette.primaryForeground} />
+    </Pressable>
+  );
+}
+
+export function MyArticlesScreen() {
+  const palette = usePalette();
+  const client = useQueryClient();
+  const [filter, setFilter] = useState<MyArticlesFilter>('ALL');
+  const [error, setError] = useState<string | null>(null);
+  const [submittingId, setSubmittingId] = useState<string | null>(null);
+  const [deletingId, setDeletingId] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState(false);
+
+  const fetchPage = useCallback(
+    (page: number) => articlesApi.getMyArticles({ page, size: MY_ARTICLES_PAGE_SIZE, status: filter }),
+    [filter],
+  );
+  const list = usePagedList(articleKeys.mine(filter), fetchPage);
+
+  const submit = useCallback(
+    async (id: string) => {
+      setSubmittingId(id);
+      try {
+        await articlesApi.submitForReview(id);
+        await client.invalidateQueries({ queryKey: articleKeys.mine() });
+      } catch (failure) {
+        setError(apiErrorMessage(failure));
+      } finally {
+        setSubmittingId((current) => (current === id ? null : current));
+      }
+    },
+    [client],
+  );
+
+  async function confirmDelete() {
+    if (!deletingId) return;
+    setDeleting(true);
+    try {
+      await articlesApi.delete(deletingId);
+      setDeletingId(null);
+      void client.invalidateQueries({ queryKey: articleKeys.mine() });
+    } catch (failure) {
+      setError(apiErrorMessage(failure));
+    } finally {
+      setDeleting(false);
+    }
+  }
+
+  const closeSheet = () => {
+    if (!deleting) setDeletingId(null);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Article }) => (
+      <MyArticleCard
+        article={item}
+        submitting={submittingId === item.id}
+        onOpen={() => openArticle(item)}
+        onSubmit={() => void submit(item.id)}
+        onDelete={() => setDeletingId(item.id)}
+      />
+    ),
+    [submittingId, submit],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ScreenHeader title="Bài viết của tôi" right={<NewArticleButton />} />
+      <View style={styles.top}>
+        <SegmentedControl options={FILTERS} value={filter} onChange={setFilter} />
+        {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
+      </View>
+      <PagedList
+        items={list.items}
+        renderItem={renderItem}
+        keyExtractor={(article) => article.id}
+        estimatedItemSize={MY_ARTICLE_ROW_HEIGHT}
+        isLoading={list.isLoading}
+        isRefetching={list.isRefetching}
+        error={list.error}
+        hasNextPage={list.hasNextPage}
+        isFetchingNextPage={list.isFetchingNextPage}
+        isPaused={list.isPaused}
+        onEndReached={list.loadNext}
+        onRefresh={list.refresh}
+        emptyTitle="Chưa có bài nào"
+        emptyHint="Bấm dấu + ở góc trên để viết bài đầu tiên."
+      />
+      <Modal visible={deletingId !== null} title="Xoá bài viết" onClose={closeSheet}>
+        <View style={styles.sheet}>
+          <Text style={[styles.sheetText, { color: palette.foreground }]}>Bài viết sẽ bị xoá vĩnh viễn. Hành động này không thể hoàn tác.</Text>
+          <Button label="Xoá bài" variant="destructive" loading={deleting} onPress={() => void confirmDelete()} />
+          <Button label="Giữ lại" variant="ghost" disabled={deleting} onPress={closeSheet} />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  error: { fontSize: 14, lineHeight: 20 },
+  add: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
+  sheet: { gap: 12 },
+  sheetText: { fontSize: 15, lineHeight: 22 },
+});

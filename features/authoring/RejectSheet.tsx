@@ -1,0 +1,62 @@
+// Asking the administrator why an article is refused: the author reads this reason in the editor.
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Article } from 'api/articles';
+import { Button, Modal, NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
+
+export const REASON_MIN = 10;
+export const REASON_MAX = 500;
+
+export interface RejectSheetProps {
+  article: Article | null;
+  reason: string;
+  sending: boolean;
+  onChangeReason: (text: string) => void;
+  onSend: () => void;
+  onClose: () => void;
+}
+
+export function RejectSheet({ article, reason, sending, onChangeReason, onSend, onClose }: RejectSheetProps) {
+  const palette = usePalette();
+  const focus = useFieldFocus();
+  const tooShort = reason.trim().length < REASON_MIN;
+  return (
+    <Modal visible={article !== null} title="Từ chối bài viết" onClose={onClose}>
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={[styles.articleTitle, { color: palette.mutedForeground }]}>
+          {article?.title ?? ''}
+        </Text>
+        <View style={styles.field}>
+          <Text style={[styles.label, { color: palette.foreground }]}>Lý do từ chối</Text>
+          <TextInput
+            accessibilityLabel="Lý do từ chối"
+            value={reason}
+            onChangeText={onChangeReason}
+            placeholder="Nêu rõ vấn đề để tác giả sửa lại"
+            placeholderTextColor={palette.mutedForeground}
+            maxLength={REASON_MAX}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[
+              styles.input,
+              NO_BROWSER_OUTLINE,
+              { color: palette.foreground, backgroundColor: palette.background, borderColor: focus.focused ? palette.primary : palette.input },
+            ]}
+          />
+        </View>
+        <Button label="Gửi từ chối" variant="destructive" loading={sending} disabled={tooShort} onPress={onSend} />
+        <Button label="Huỷ" variant="ghost" onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12 },
+  articleTitle: { fontSize: 14, lineHeight: 20 },
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600' },
+  input: { minHeight: 100, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, lineHeight: 21 },
+});

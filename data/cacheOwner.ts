@@ -3,6 +3,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
+import { dropDraftsExcept } from './drafts';
 import { queryClient, SNAPSHOT_KEY } from './queryClient';
 
 export const CACHE_OWNER_KEY = 'kivo-query-cache-owner';
@@ -189,6 +190,8 @@ export async function claimCacheFor(userId: string, client: QueryClient = queryC
   }
   if (owner === userId) return;
   dropPerAccountData(client);
+  // Forms another person was typing stay theirs: their device copies go with their cached data.
+  await dropDraftsExcept(userId).catch(() => undefined);
   try {
     await store.setItem(CACHE_OWNER_KEY, userId);
   } catch {

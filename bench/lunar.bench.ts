@@ -5,7 +5,7 @@ import { addDays, buildMonthGrid, toCell, type DayCell } from '../tools/lunar';
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2199;
 const SLOTS = 42;
-const ROUNDS = 3;
+const ROUNDS = 10;
 
 function time(run: () => void): number {
   let best = Infinity;
@@ -59,6 +59,9 @@ function checkIdentical(): number {
 export default async function lunarBench(): Promise<void> {
   const days = checkIdentical();
   let sink = 0;
+  // Both sides run a few times untimed first, so that each is measured as optimised code.
+  for (let i = 0; i < 4; i += 1) forEachMonth((year, month0) => void (sink += buildMonthGrid(year, month0).length));
+  for (let i = 0; i < 2; i += 1) forEachMonth((year, month0) => void (sink += perDayGrid(year, month0).length));
   const ours = time(() =>
     forEachMonth((year, month0) => {
       sink += buildMonthGrid(year, month0).length;

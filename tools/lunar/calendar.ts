@@ -13,6 +13,7 @@ export interface DayCell {
 
 /** Local midnight of a civil date; setFullYear keeps years below 100 as they are. */
 function civilDate(year: number, month0: number, day: number): Date {
+  if (year >= 100) return new Date(year, month0, day);
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month0, day);
   return date;
@@ -46,10 +47,34 @@ function daysInMonth(year: number, month0: number): number {
   return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month0];
 }
 
+const DAY_MS = 86_400_000;
+
+/** Lunar months kept per civil year: a calendar pages back and forth through the same few years. */
+const YEARS_KEPT = 400;
+const monthsByYear = new Map<number, LunarMonthSpan[]>();
+
+/** The lunar months that overlap a civil year, in order: the first holds 1 January. */
+function lunarMonthsOfYear(year: number): LunarMonthSpan[] {
+  const known = monthsByYear.get(year);
+  if (known) return known;
+  const last = jdFromDate(31, 12, year);
+  let span = lunarMonthAt(jdFromDate(1, 1, year), TIMEZONE);
+  const spans = [span];
+  for (;;) {
+    const nextStart = getNewMoonDay(span.lunation + 1, TIMEZONE);
+    if (nextStart > last) break;
+    span = lunarMonthAt(nextStart, TIMEZONE);
+    spans.push(span);
+  }
+  if (monthsByYear.size >= YEARS_KEPT) monthsByYear.delete(monthsByYear.keys().next().value as number);
+  monthsByYear.set(year, spans);
+  return spans;
+}
+
 /**
  * The Monday-first grid of a civil month: blank slots (null) before the 1st and after the last day,
- * a multiple of 7 long. A civil month touches at most two or three lunar months, so the lunar month
- * is worked out once per lunar month and the days inside it are counted on from its first day.
+ * a multiple of 7 long. The lunar months of the year are worked out once (and kept), and the days
+ * inside each are counted on from its first day.
  */
 export function buildMonthGrid(year: number, month0: number): (DayCell | null)[] {
   if (!Number.isInteger(year) || !Number.isInteger(month0)) return [];
@@ -59,16 +84,18 @@ export function buildMonthGrid(year: number, month0: number): (DayCell | null)[]
   const jd1 = jdFromDate(1, m + 1, y);
   const sundayFirstWeekday = (((jd1 + 1) % 7) + 7) % 7;
   const cells: (DayCell | null)[] = new Array((sundayFirstWeekday + 6) % 7).fill(null);
-  let span: LunarMonthSpan | undefined;
-  let nextStart = -Infinity;
+  const spans = lunarMonthsOfYear(y);
+  let at = 0;
   const days = daysInMonth(y, m);
+  // Unless the clocks change during the month, each midnight is a whole number of days after the
+  // first one, and a Date from a time value is much cheaper than one from local fields.
+  const midnight1 = first.getTime();
+  const steady = civilDate(y, m, days).getTime() - midnight1 === (days - 1) * DAY_MS;
   for (let day = 1; day <= days; day += 1) {
-    const jd = jdFromDate(day, m + 1, y);
-    if (!span || jd >= nextStart || jd < span.monthStart) {
-      span = lunarMonthAt(jd, TIMEZONE);
-      nextStart = getNewMoonDay(span.lunation + 1, TIMEZONE);
-    }
-    cells.push({ solar: civilDate(y, m, day), lunar: infoIn(span, jd) });
+    const jd = jd1 + day - 1;
+    while (at + 1 < spans.length && spans[at + 1].monthStart <= jd) at += 1;
+    const solar = steady ? new Date(midnight1 + (day - 1) * DAY_MS) : civilDate(y, m, day);
+    cells.push({ solar, lunar: infoIn(spans[at], jd) });
   }
   while (cells.length % 7 !== 0) cells.push(null);
   return cells;

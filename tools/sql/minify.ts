@@ -1,12 +1,10 @@
-import { isWhiteSpace } from '../text';
-import {
-  DOUBLE_QUOTE,
-  SINGLE_QUOTE,
-  lineCommentEnd,
-  quotedEnd,
-  startsBlockComment,
-  startsLineComment,
-} from './lexer';
+import { WHITE_SPACE_CLASS } from '../text';
+import { DOUBLE_QUOTE, SINGLE_QUOTE, lineCommentEnd, quotedEnd } from './lexer';
+
+const DASH = 0x2d;
+const SLASH = 0x2f;
+/** Where plain text ends: a quote, "--", "/*" or white space (a run of it at once). */
+const SPECIAL = new RegExp(`['"]|--|/\\*|${WHITE_SPACE_CLASS}+`);
 
 /** Characters that need no space on either side. */
 const isTight = (c: number): boolean => c === 0x28 || c === 0x29 || c === 0x2c || c === 0x3b;
@@ -33,36 +31,38 @@ export function minifySql(text: string): string {
     last = text.charCodeAt(to - 1);
   };
 
+  // The regular expression leaps over plain text to the next quote, comment opening or run of white
+  // space; everything between is copied as one piece.
+  const special = new RegExp(SPECIAL.source, 'g');
   let runFrom = 0;
-  let i = 0;
-  while (i < text.length) {
+  for (let found = special.exec(text); found !== null; found = special.exec(text)) {
+    const i = found.index;
     const c = text.charCodeAt(i);
+    let skipTo: number;
     if (c === SINGLE_QUOTE || c === DOUBLE_QUOTE) {
       emit(runFrom, i);
       const end = quotedEnd(text, i);
       emit(i, end);
-      i = runFrom = end;
+      runFrom = special.lastIndex = end;
       continue;
     }
-    let skipTo = -1;
-    if (isWhiteSpace(c)) {
-      skipTo = i + 1;
-      while (skipTo < text.length && isWhiteSpace(text.charCodeAt(skipTo))) skipTo++;
-    } else if (startsLineComment(text, i)) {
+    if (c === DASH) {
       skipTo = lineCommentEnd(text, i);
-    } else if (closerAhead && startsBlockComment(text, i)) {
+    } else if (c === SLASH) {
+      if (!closerAhead) continue;
       const close = text.indexOf('*/', i + 2);
-      // With no closing mark left, every later opening is plain text too.
-      if (close < 0) closerAhead = false;
-      else skipTo = close + 2;
-    }
-    if (skipTo < 0) {
-      i++;
-      continue;
+      if (close < 0) {
+        // With no closing mark left, every later opening is plain text too.
+        closerAhead = false;
+        continue;
+      }
+      skipTo = close + 2;
+    } else {
+      skipTo = special.lastIndex;
     }
     emit(runFrom, i);
     gap = true;
-    i = runFrom = skipTo;
+    runFrom = special.lastIndex = skipTo;
   }
   emit(runFrom, text.length);
   return out.join('');

@@ -2,7 +2,7 @@
 // reason the author will read. Anyone without the role sees a notice and causes no request.
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { adminArticlesApi, type ReviewStatus } from 'api/adminArticles';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
@@ -33,6 +33,11 @@ function ReviewList() {
 
   const fetchPage = useCallback((page: number) => adminArticlesApi.getArticles({ status, page, size: REVIEW_PAGE_SIZE }), [status]);
   const list = usePagedList(articleKeys.admin(status), fetchPage);
+  // Submissions arrive from authors all the time: opening the list shows what is cached at once and asks
+  // the service again behind it.
+  useEffect(() => {
+    void client.invalidateQueries({ queryKey: articleKeys.admin() }, { cancelRefetch: false });
+  }, [client]);
 
   const refreshAfterDecision = useCallback(() => {
     void client.invalidateQueries({ queryKey: articleKeys.admin() });

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
@@ -55,6 +55,11 @@ export function MyArticlesScreen() {
     [filter],
   );
   const list = usePagedList(articleKeys.mine(filter), fetchPage);
+  // Statuses change elsewhere (an administrator's decision, an author's submission): opening the list
+  // shows what is cached at once and asks the service again behind it.
+  useEffect(() => {
+    void client.invalidateQueries({ queryKey: articleKeys.mine() }, { cancelRefetch: false });
+  }, [client]);
 
   const submit = useCallback(
     async (id: string) => {

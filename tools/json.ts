@@ -4,13 +4,13 @@
 // The native parser serves the valid path (it is strict and fast on every engine); when it fails,
 // our own scanner finds where, because engines word their errors differently and Hermes names no
 // position at all.
-import { FormatError, FormatOptions, jsonIndent } from './text';
+import { FormatError, FormatOptions, jsonIndent, numberText } from './text';
 import { JsonFailure, locateJsonError } from './jsonScan';
-import { writeJson } from './jsonWrite';
+import { JsonNumberText, writeJson } from './jsonWrite';
 
 export { locateJsonError } from './jsonScan';
 export type { JsonFailure } from './jsonScan';
-export { writeJson } from './jsonWrite';
+export { JsonNumberText, writeJson } from './jsonWrite';
 
 const TOO_LARGE = 'Dữ liệu JSON quá lớn hoặc lồng nhau quá sâu, không xử lý được';
 
@@ -65,12 +65,21 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** Whether a JSON value (as read by `readJsonKeepingNumbers`) holds numbers kept as their text. */
+function holdsNumberTexts(value: unknown): boolean {
+  if (value instanceof JsonNumberText) return true;
+  if (value === null || typeof value !== 'object') return false;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) if (holdsNumberTexts(item)) return true;
+  return false;
+}
+
 /** Writes a value as JSON: `indent` is a number of spaces or a tab, 0 for no white space at all. */
-export function stringifyJson(value: unknown, indent: string | number): string {
-  // Native writing clamps indentation to 10 characters, so wider levels go through our writer.
+export function stringifyJson(value: unknown, indent: string | number, numberTexts = false): string {
+  // Native writing clamps indentation to 10 characters, so wider levels go through our writer, and
+  // it cannot write a number kept as text.
   const wide = typeof indent === 'number' && indent > 10;
   try {
-    if (NATIVE_WRITER_OK && !wide) {
+    if (NATIVE_WRITER_OK && !wide && !numberTexts) {
       const out = indent === 0 ? JSON.stringify(value) : JSON.stringify(value, null, indent);
       return out === undefined ? 'null' : out;
     }
@@ -81,12 +90,64 @@ export function stringifyJson(value: unknown, indent: string | number): string {
   }
 }
 
-/** Action "Format" of the JSON tool. */
-export function formatJson(text: string, options: Pick<FormatOptions, 'indent'>): string {
-  return stringifyJson(parseJson(text), jsonIndent(options));
+/** The decimal value of a JSON number text as digits and the power of their first one, "0" for zero. */
+function decimalKey(text: string): string {
+  const negative = text.charCodeAt(0) === 0x2d;
+  const e = text.search(/[eE]/);
+  const mantissa = text.slice(negative ? 1 : 0, e < 0 ? text.length : e);
+  const dot = mantissa.indexOf('.');
+  const whole = dot < 0 ? mantissa : mantissa.slice(0, dot);
+  let digits = whole + (dot < 0 ? '' : mantissa.slice(dot + 1));
+  let power = whole.length + (e < 0 ? 0 : Number(text.slice(e + 1)));
+  const lead = digits.length - digits.replace(/^0+/, '').length;
+  digits = digits.slice(lead).replace(/0+$/, '');
+  power -= lead;
+  return digits === '' ? '0' : `${negative ? '-' : ''}${digits}e${power}`;
 }
 
-/** Action "Minify" of the JSON tool. */
+/** Whether a double holds the value of a JSON number text exactly, so writing it as a number loses nothing. */
+export function doubleHoldsNumber(text: string): boolean {
+  const value = Number(text);
+  return Number.isFinite(value) && decimalKey(text) === decimalKey(numberText(value));
+}
+
+// Only a number with sixteen digits or more, or a three-digit power, can be beyond a double: a text
+// without either (the usual document) takes the native path alone.
+const MAYBE_BEYOND_DOUBLE = /\d[\d.]{15}|[eE][+-]?\d{3}/;
+const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+// A kept number travels through the native reader as a string behind these two characters.
+const KEPT = '\u0000\uffff';
+const KEPT_ESCAPED = /\\u0000(?:\\uffff|\uffff)/i;
+
+/**
+ * Reads strict JSON like `parseJson`, except that a number a double cannot hold as written (more
+ * digits than it keeps, or beyond its range) comes back as a `JsonNumberText` of its text.
+ */
+export function readJsonKeepingNumbers(text: string): { value: unknown; numberTexts: boolean } {
+  const value = parseJson(text);
+  if (!MAYBE_BEYOND_DOUBLE.test(text) || KEPT_ESCAPED.test(text)) return { value, numberTexts: false };
+  let kept = false;
+  // A number token becomes a string token, so the text stays valid JSON with the same structure.
+  const marked = text.replace(STRING_OR_NUMBER, (token) => {
+    if (token.charCodeAt(0) === 0x22 || doubleHoldsNumber(token)) return token;
+    kept = true;
+    return `"\\u0000\\uffff${token}"`;
+  });
+  if (!kept) return { value, numberTexts: false };
+  const revived = JSON.parse(marked, (_key, v: unknown) =>
+    typeof v === 'string' && v.startsWith(KEPT) ? new JsonNumberText(v.slice(KEPT.length)) : v,
+  );
+  return { value: revived, numberTexts: holdsNumberTexts(revived) };
+}
+
+/** Action "Format" of the JSON tool; numbers a double cannot hold keep their text. */
+export function formatJson(text: string, options: Pick<FormatOptions, 'indent'>): string {
+  const { value, numberTexts } = readJsonKeepingNumbers(text);
+  return stringifyJson(value, jsonIndent(options), numberTexts);
+}
+
+/** Action "Minify" of the JSON tool; numbers a double cannot hold keep their text. */
 export function minifyJson(text: string, _options?: unknown): string {
-  return stringifyJson(parseJson(text), 0);
+  const { value, numberTexts } = readJsonKeepingNumbers(text);
+  return stringifyJson(value, 0, numberTexts);
 }

@@ -2,6 +2,14 @@
 // writer differs and for indentation wider than the native writer allows.
 import { numberText } from './text';
 
+/**
+ * A number kept as its written text, for values a double cannot hold as written (a 20-digit id,
+ * 1e400): the writer puts the text out as it stands.
+ */
+export class JsonNumberText {
+  constructor(readonly text: string) {}
+}
+
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 const SHORT_ESCAPES: Record<number, string> = { 8: '\\b', 9: '\\t', 10: '\\n', 12: '\\f', 13: '\\r', 34: '\\"', 92: '\\\\' };
 
@@ -64,6 +72,8 @@ export function writeJson(value: unknown, unit: string): string {
       parts.push(v ? 'true' : 'false');
     } else if (typeof v === 'bigint') {
       parts.push(v.toString());
+    } else if (v instanceof JsonNumberText) {
+      parts.push(v.text);
     } else if (Array.isArray(v)) {
       if (v.length === 0) return void parts.push('[]');
       const inner = indent + unit;

@@ -11,6 +11,7 @@ export { parsePropertiesText } from './propertiesRead';
 const DOCUMENT_SEPARATOR = '#---';
 const PLAIN_DECIMAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const PLAIN_SEGMENT = /^[^.[\]]+$/;
+const SPRING_BRACKETS = /^\[[^[\]]*\]$/;
 
 function escapeText(text: string, isKey: boolean): string {
   let out = '';
@@ -35,11 +36,12 @@ function scalarText(node: Node): string {
   if (!isScalar(node)) return '';
   const { value } = node;
   if (value === null || value === undefined) return '';
-  if (typeof value === 'number') {
-    // Keep the digits as written (3.10, a 20-digit id); other notations are written as the number.
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    // The text as written (3.10, a 20-digit id, 0x1F, 017, True): Spring reads the properties value
+    // with its own rules, which may differ from this reader's (017 is octal for a YAML 1.1 reader).
     const source = typeof node.source === 'string' ? node.source.trim() : '';
-    if (node.type === 'PLAIN' && PLAIN_DECIMAL.test(source)) return source;
-    return Number.isFinite(value) ? numberText(value) : String(node.source ?? value);
+    if (source !== '') return source;
+    return typeof value === 'number' && Number.isFinite(value) ? numberText(value) : String(value);
   }
   return String(value);
 }
@@ -49,7 +51,8 @@ function keySegment(node: unknown, parent: string): string {
     throw new FormatError(`Khoá phức tạp dưới "${parent || '(gốc)'}" (map hoặc list làm khoá) không đổi được sang properties`);
   }
   const text = node.value === null || node.value === undefined ? '' : isScalarNumber(node) ? scalarText(node) : String(node.value);
-  return PLAIN_SEGMENT.test(text) ? text : `[${text}]`;
+  // Spring's own bracket form ("[hibernate.dialect]" in YAML) is already a property key segment.
+  return PLAIN_SEGMENT.test(text) || SPRING_BRACKETS.test(text) ? text : `[${text}]`;
 }
 
 function isScalarNumber(node: Node): boolean {

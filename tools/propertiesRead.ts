@@ -49,12 +49,18 @@ export function splitKey(key: string, line: number): { path: Array<string | numb
   let i = 0;
   while (i < key.length) {
     if (key[i] === '[') {
-      const end = key.indexOf(']', i + 1);
+      // The bracket that closes is the one the key goes on after ("." or "[") or ends at, so a
+      // map key may hold brackets of its own: `m.[b[0]]`, `m.[x]y]`.
+      let end = key.indexOf(']', i + 1);
+      while (end >= 0 && end + 1 < key.length && key[end + 1] !== '.' && key[end + 1] !== '[') end = key.indexOf(']', end + 1);
       if (end < 0) throw bad();
       const inside = key.slice(i + 1, end);
       const afterName = path.length > 0 && key[i - 1] !== '.';
-      // `name[3]` is a list element; `name.[a.b]` or `name[a.b]` keeps a map key that holds dots.
-      path.push(afterName && /^\d+$/.test(inside) ? Number(inside) : inside);
+      // `name[3]` is a list element; `name.[a.b]` or `name[a.b]` keeps a map key that holds dots,
+      // which YAML for Spring writes in brackets too ("[a.b]"). A key holding brackets itself
+      // cannot be written so and stays as it is.
+      if (afterName && /^\d+$/.test(inside)) path.push(Number(inside));
+      else path.push(/[[\]]/.test(inside) ? inside : `[${inside}]`);
       i = end + 1;
     } else {
       let end = i;

@@ -1,8 +1,8 @@
 // The YAML tool: validate and re-indent, and convert to and from JSON, through the `yaml` package.
 // Several documents ("---") are kept apart; comments survive re-indenting only, as JSON has none.
-import { Document, Pair, YAMLMap, YAMLSeq, parseAllDocuments, type YAMLError } from 'yaml';
-import { parseJson, stringifyJson } from './json';
-import { FormatError, FormatOptions, jsonIndent, yamlIndent } from './text';
+import { Document, Pair, YAMLMap, YAMLSeq, isScalar, parseAllDocuments, visit, type YAMLError } from 'yaml';
+import { JsonNumberText, parseJson, stringifyJson } from './json';
+import { FormatError, FormatOptions, jsonIndent, numberText, yamlIndent } from './text';
 
 const REASONS: Record<string, string> = {
   BAD_INDENT: 'thụt lề không đúng',
@@ -120,17 +120,57 @@ function guarded<T>(work: () => T): T {
   }
 }
 
-/** Action "Format YAML": the same documents, comments and anchors kept, with the chosen indentation. */
+/**
+ * Action "Format YAML": the same documents, comments and anchors kept, with the chosen indentation.
+ * Every scalar keeps its text as written (01234, 0x1F, 1.0e+3, a 20-digit id): read without types,
+ * the writer has no number to spell its own way, and Spring's YAML 1.1 reader, for which 01234 is
+ * octal, sees what the author wrote.
+ */
 export function formatYaml(text: string, options: Pick<FormatOptions, 'indent'>): string {
-  const docs = readYaml(text);
-  return guarded(() => joinYamlDocuments(docs.map(({ doc }) => doc.toString(yamlWriteOptions(options)))));
+  readYaml(text);
+  const untyped = parseAllDocuments(text, { schema: 'failsafe', logLevel: 'silent' });
+  const docs = Array.isArray(untyped) ? untyped : [];
+  return guarded(() => joinYamlDocuments(docs.map((doc) => doc.toString(yamlWriteOptions(options)))));
+}
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Numbers as written: a JSON number text stays that text (3.10, 1.0e+3, a 20-digit id); another
+ * notation (0x1F, 01234, .inf) becomes a JSON string of its text, since JSON has no such number and
+ * YAML readers disagree on what 01234 means.
+ */
+function keepNumberTexts(doc: Document): boolean {
+  let kept = false;
+  visit(doc, {
+    Scalar(key, node) {
+      if (key === 'key' || typeof node.value !== 'number' || typeof node.source !== 'string') return;
+      const source = node.source.trim();
+      if (JSON_NUMBER.test(source)) {
+        if (source === numberText(node.value)) return;
+        node.value = new JsonNumberText(source) as unknown as number;
+        kept = true;
+      } else if (source !== '') {
+        node.value = source as unknown as number;
+      }
+    },
+  });
+  return kept;
 }
 
 /** Action "YAML → JSON"; several documents become one JSON array of them. */
 export function yamlToJson(text: string, options: Pick<FormatOptions, 'indent'>): string {
   const docs = readYaml(text);
-  const value = docs.length === 1 ? docs[0].value : docs.map((d) => d.value);
-  return stringifyJson(value ?? null, jsonIndent(options));
+  let numberTexts = false;
+  const values = guarded(() =>
+    docs.map(({ doc }) => {
+      const kept = keepNumberTexts(doc);
+      numberTexts ||= kept;
+      return doc.toJS({ json: true, maxAliasCount: -1 }) as unknown;
+    }),
+  );
+  const value = values.length === 1 ? values[0] : values;
+  return stringifyJson(value ?? null, jsonIndent(options), numberTexts);
 }
 
 /**

@@ -16,12 +16,33 @@ describe('JSON writing', () => {
       ['a repeated name keeps its first place and its last value', '{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
       ['escapes are decoded and only the needed ones written', '"\\u00e9\\/\\b\\t\\n\\f\\r\\u0001\\"\\\\\u2028"', '"é/\\b\\t\\n\\f\\r\\u0001\\"\\\\\u2028"'],
       ['a lone surrogate is escaped, a pair kept', '["\\uD800", "\\ud83d\\ude00", "\\udc00x"]', '["\\ud800","😀","\\udc00x"]'],
-      ['number text', '[1.0, 1.50, 1e2, 1e21, 0.0000001, 0.000001, -0, 1e400, -1e400, 123456789012345678901]', '[1,1.5,100,1e+21,1e-7,0.000001,0,null,null,123456789012345680000]'],
+      ['number text', '[1.0, 1.50, 1e2, 1e21, 0.0000001, 0.000001, -0, 9007199254740991, 0.1]', '[1,1.5,100,1e+21,1e-7,0.000001,0,9007199254740991,0.1]'],
       ['a single scalar', '42', '42'],
       ['a single string', ' "x y" ', '"x y"'],
     ])('%s', (_case, input, expected) => {
       expect(minify(input)).toBe(expected);
     });
+  });
+
+  // 64-bit ids and values beyond a double are copied back from API answers: they keep their text.
+  it.each([
+    ['a 20-digit id', '{"id": 12345678901234567890}', '{"id":12345678901234567890}'],
+    ['ids one past what a double counts exactly', '[9007199254740993, -9007199254740993, 123456789012345678]', '[9007199254740993,-9007199254740993,123456789012345678]'],
+    ['beyond the range, both ways', '[1e400, -1e400, 1e-400, 2.5E+308]', '[1e400,-1e400,1e-400,2.5E+308]'],
+    ['more decimals than a double keeps', '[3.14159265358979323846, 0.10000000000000000001]', '[3.14159265358979323846,0.10000000000000000001]'],
+    ['ordinary numbers beside them written as today', '{"a":1.0e+3,"b":12345678901234567890,"c":"12345678901234567890","d":1.50}', '{"a":1000,"b":12345678901234567890,"c":"12345678901234567890","d":1.5}'],
+    ['long digit runs that are exact or in strings only', '[1234567890.123456, 100000000000000000000, 1.5e-300, "1e400"]', '[1234567890.123456,100000000000000000000,1.5e-300,"1e400"]'],
+  ])('keeps the text of numbers a double cannot hold: %s', (_case, input, expected) => {
+    expect(minifyJson(input)).toBe(expected);
+    expect(JSON.parse(formatJson(input, two))).toEqual(JSON.parse(input));
+  });
+
+  it('writes as today a document with a string that starts like a kept number', () => {
+    expect(minifyJson('["\\u0000\\uffff1", 12345678901234567890]')).toBe('["\\u0000\uffff1",12345678901234567000]');
+  });
+
+  it('keeps a big id in the formatted layout', () => {
+    expect(formatJson('{"id":12345678901234567890,"tags":[1e400]}', two)).toBe('{\n  "id": 12345678901234567890,\n  "tags": [\n    1e400\n  ]\n}');
   });
 
   it.each([

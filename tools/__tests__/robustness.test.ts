@@ -1,7 +1,7 @@
 // Whatever a person pastes, every engine answers with a result or with its own message, never with
 // another exception, and the strict JSON scanner agrees with the native reader on what is valid.
 import fc from 'fast-check';
-import { describeJsonError, formatJson, locateJsonError, minifyJson, syntaxMessage, writeJson } from 'tools/json';
+import { describeJsonError, formatJson, locateJsonError, minifyJson, readJsonKeepingNumbers, syntaxMessage, writeJson } from 'tools/json';
 import { formatXml, minifyHtml, minifyXml } from 'tools/markup';
 import { formatYaml, yamlToJson, jsonToYaml } from 'tools/yaml';
 import { propertiesToYaml, yamlToProperties } from 'tools/properties';
@@ -79,7 +79,10 @@ describe('JSON reading', () => {
         const failure = locateJsonError(text);
         expect(failure === null).toBe(valid);
         if (valid) {
-          expect(formatJson(text, options)).toBe(JSON.stringify(native, null, 2));
+          // Numbers a double cannot hold keep their text; everything else is the native writer's.
+          const formatted = formatJson(text, options);
+          if (readJsonKeepingNumbers(text).numberTexts) expect(JSON.parse(formatted)).toEqual(native);
+          else expect(formatted).toBe(JSON.stringify(native, null, 2));
         } else {
           // The line and column counted while scanning are those describeJsonError computes.
           expect(() => formatJson(text, options)).toThrow(describeJsonError(new Error(syntaxMessage(failure!)), text));

@@ -28,7 +28,7 @@ describe('YAML', () => {
 
   it('converts to and from JSON, text that looks like a number staying text', () => {
     expect(yamlToJson('version: "3.10"\nn: 3.10\nport: 8080\nnone: ~', two)).toBe(
-      '{\n  "version": "3.10",\n  "n": 3.1,\n  "port": 8080,\n  "none": null\n}',
+      '{\n  "version": "3.10",\n  "n": 3.10,\n  "port": 8080,\n  "none": null\n}',
     );
     // Quoted as well where a YAML 1.1 reader (Spring's) would take the text for something else.
     expect(jsonToYaml('{"version":"3.10","on":"yes","d":"2024-01-01","list":[1,{"a":null}]}', two)).toBe(
@@ -74,11 +74,11 @@ describe('YAML ⇄ properties', () => {
   });
 
   it.each([
-    ['dotted map keys in brackets', 'map:\n  "a.b": 1\n  "[x]": 2', 'map.[a.b]=1\nmap.[[x]]=2'],
+    ['dotted map keys in brackets, Spring\'s own bracket keys once', 'map:\n  "a.b": 1\n  "[x]": 2\n  "[c.d]": 3', 'map.[a.b]=1\nmap.[x]=2\nmap.[c.d]=3'],
     ['empty collections and null as empty values', 'a: {}\nb: []\nc: ~\nd:', 'a=\nb=\nc=\nd='],
     ['nested lists', 'm:\n  - [1, 2]', 'm[0][0]=1\nm[0][1]=2'],
     ['escapes in keys and values', 'k: " lead\\\\ and\\ttab"\n"a=b c": x', 'k=\\ lead\\\\ and\\ttab\na\\=b\\ c=x'],
-    ['numbers as written', 'a: 3.10\nb: 12345678901234567890\nc: 0x1F\nd: 1e3', 'a=3.10\nb=12345678901234567890\nc=31\nd=1e3'],
+    ['numbers as written', 'a: 3.10\nb: 12345678901234567890\nc: 0x1F\nd: 1e3\ne: 01234\nf: 1.0e+3\ng: 0o17\nh: True', 'a=3.10\nb=12345678901234567890\nc=0x1F\nd=1e3\ne=01234\nf=1.0e+3\ng=0o17\nh=True'],
   ])('YAML → properties: %s', (_case, yaml, expected) => {
     expect(yamlToProperties(yaml)).toBe(expected);
   });
@@ -88,11 +88,31 @@ describe('YAML ⇄ properties', () => {
     ['typed only when the text reads back the same', 'a=3.10\nb=8080\nc=true\nd=0123\ne=1e3\nf=', 'a: "3.10"\nb: 8080\nc: true\nd: "0123"\ne: "1e3"\nf: ""\n'],
     ['a repeated key keeps its last value', 'a=1\na=2', 'a: 2\n'],
     ['an even run of backslashes does not continue the line', 'a=x\\\\\nb=y', 'a: x\\\nb: "y"\n'],
-    ['unicode escapes and literal bracket keys', 'name=Vi\\u1EC7t\nmap.[a.b]=1', 'name: Việt\nmap:\n  a.b: 1\n'],
+    ['unicode escapes and literal bracket keys, in the brackets Spring reads in YAML', 'name=Vi\\u1EC7t\nmap.[a.b]=1', 'name: Việt\nmap:\n  "[a.b]": 1\n'],
     ['numeric map keys keep their order', 'm.10=a\nm.2=b', 'm:\n  "10": a\n  "2": b\n'],
     ['lists in index order', 's[1]=b\ns[0]=a', 's:\n  - a\n  - b\n'],
   ])('properties → YAML: %s', (_case, properties, expected) => {
     expect(propertiesToYaml(properties, two)).toBe(expected);
+  });
+
+  it.each([
+    ['Spring\'s bracket key', '"[hibernate.dialect]": org.hibernate.dialect.PostgreSQLDialect', 'spring.jpa.properties.[hibernate.dialect]=org.hibernate.dialect.PostgreSQLDialect'],
+    ['a key holding an index', '"b[0]": x', 'spring.jpa.properties.[b[0]]=x'],
+    ['a key holding a closing bracket', 'x]y: z', 'spring.jpa.properties.[x]y]=z'],
+    ['a bracket key with brackets inside', '"[a[0]]": 1', 'spring.jpa.properties.[[a[0]]]=1'],
+  ])('YAML → properties → YAML gives back the same data: %s', (_case, entry, line) => {
+    const yaml = `spring:\n  jpa:\n    properties:\n      ${entry}\n`;
+    const properties = yamlToProperties(yaml);
+    expect(properties).toBe(line);
+    expect(yamlToJson(propertiesToYaml(properties, two), two)).toBe(yamlToJson(yaml, two));
+  });
+
+  it('keeps every number as written when formatting YAML and converting it to JSON', () => {
+    const yaml = 'zip: 01234\nhex: 0x1F\nexp: 1.0e+3\nid: 12345678901234567890\nv: 3.10\nport: 8080\ninf: .inf\nlist: [1, 02]\n';
+    expect(formatYaml(yaml, two)).toBe('zip: 01234\nhex: 0x1F\nexp: 1.0e+3\nid: 12345678901234567890\nv: 3.10\nport: 8080\ninf: .inf\nlist: [ 1, 02 ]\n');
+    expect(yamlToJson(yaml, two)).toBe(
+      '{\n  "zip": "01234",\n  "hex": "0x1F",\n  "exp": 1.0e+3,\n  "id": 12345678901234567890,\n  "v": 3.10,\n  "port": 8080,\n  "inf": ".inf",\n  "list": [\n    1,\n    "02"\n  ]\n}',
+    );
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Picking against a stand-in library, and one upload field against the real service.
 import { act, renderHook } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
 import type { PickedMedia, PickOptions } from 'platform/mediaPicker/types';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { uploadApi } from 'api/uploads';
@@ -124,6 +125,25 @@ describe('useMediaUpload against the service', () => {
     expect(result.current).toMatchObject({ error: 'Ảnh không được vượt quá 10MB.', uploading: false, progress: 0 });
     act(() => result.current.reset());
     expect(result.current.error).toBeNull();
+  });
+
+  it('reports whole percentages only while the total is known', async () => {
+    const real = apiClient.defaults.adapter as AxiosAdapter;
+    // The real transfer, preceded by a report without a total as some network stacks send.
+    apiClient.defaults.adapter = (config) => {
+      config.onUploadProgress?.({ loaded: 5, bytes: 5, lengthComputable: false } as never);
+      config.onUploadProgress?.({ loaded: 1, total: 3, bytes: 1, lengthComputable: true } as never);
+      return real(config);
+    };
+    const seen: number[] = [];
+    try {
+      const answer = await uploadApi.uploadWithProgress(fileOf(png), 'POST_IMAGE', (p) => seen.push(p));
+      expect(answer.url).toMatch(/\.png$/);
+    } finally {
+      apiClient.defaults.adapter = real;
+    }
+    expect(seen[0]).toBe(33);
+    expect(seen.every((p) => Number.isInteger(p) && p >= 0 && p <= 100)).toBe(true);
   });
 
   it('keeps progress short of 100 until the service has answered', async () => {

@@ -3,6 +3,7 @@
 // "article:<id>", ...); an index of every stored copy lets a sign-in of another person, or the deletion
 // of an account, remove them without knowing the forms.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
 
@@ -173,6 +174,14 @@ export function useDeviceDraft<T>(userId: string | null | undefined, key: string
       flush();
     };
   }, [userId, key, flush, delayMs]);
+
+  // A phone may end the app any time once it is in the background: what waits is written then.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flush();
+    });
+    return () => subscription.remove();
+  }, [flush]);
 
   const keep = useCallback(
     (value: T | null) => {

@@ -43,6 +43,19 @@ function document(size: number): string {
 
 const MB = 1024 * 1024;
 
+/** Rows of an API answer whose ids and foreign keys are 19-digit numbers, as Snowflake-style ids are. */
+function idDocument(size: number): string {
+  const rows: string[] = [];
+  let length = 0;
+  for (let i = 0; length < size; i++) {
+    const id = `${1234567890123456789n + BigInt(i) * 7919n}`;
+    const item = `{"id": ${id}, "authorId": ${id.slice(0, 18)}7, "title": "Bài viết số ${i}", "views": ${i * 3}}`;
+    rows.push(item);
+    length += item.length + 4;
+  }
+  return `{"items": [\n  ${rows.join(',\n  ')}\n]}`;
+}
+
 export default async function main(): Promise<void> {
   const text = document(8.2 * MB);
   const broken = text.slice(0, text.length - 200) + ',' + text.slice(text.length - 200).replace('}', ']');
@@ -77,4 +90,12 @@ export default async function main(): Promise<void> {
 
   const [minify, minifyRef] = compare(runs, () => JSON.stringify(JSON.parse(text)), () => minifyJson(text));
   row(`minifyJson ${sizeMb} MB vs JSON.stringify(JSON.parse(x))`, minify, minifyRef);
+
+  // API answers full of 64-bit ids, whose text the tool keeps (the reference rounds every one of them).
+  const ids = idDocument(2 * MB);
+  const idsMb = (ids.length / MB).toFixed(1);
+  const [idFormat, idFormatRef] = compare(runs, () => JSON.stringify(JSON.parse(ids), null, 2), () => formatJson(ids, options));
+  row(`formatJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x), null, 2)`, idFormat, idFormatRef);
+  const [idMinify, idMinifyRef] = compare(runs, () => JSON.stringify(JSON.parse(ids)), () => minifyJson(ids));
+  row(`minifyJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x))`, idMinify, idMinifyRef);
 }

@@ -112,8 +112,9 @@ export function doubleHoldsNumber(text: string): boolean {
 }
 
 // Only a number with sixteen digits or more, or a three-digit power, can be beyond a double: a text
-// without either (the usual document) takes the native path alone.
-const MAYBE_BEYOND_DOUBLE = /\d[\d.]{15}|[eE][+-]?\d{3}/;
+// without either (the usual document) takes the native path alone. Tried only where a run of digits
+// begins, the test stays a small part of the native reading.
+const MAYBE_BEYOND_DOUBLE = /(?:^|\D)\d[\d.]{15}|[eE][+-]?\d{3}/;
 const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 // A kept number travels through the native reader as a string behind these two characters.
 const KEPT = '\u0000\uffff';

@@ -114,7 +114,8 @@ export function doubleHoldsNumber(text: string): boolean {
 // Only a number with sixteen digits or more, or a three-digit power, can be beyond a double: a text
 // without either (the usual document) takes the native path alone. Tried only where a run of digits
 // begins, the test stays a small part of the native reading.
-const MAYBE_BEYOND_DOUBLE = /(?:^|\D)\d[\d.]{15}|[eE][+-]?\d{3}/;
+const LONG_NUMBER = /(?:^|\D)\d[\d.]{15}/;
+const LONG_POWER = /[eE][+-]?\d{3}/;
 const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 // A kept number travels through the native reader as a string behind these two characters.
 const KEPT = '\u0000\uffff';
@@ -126,7 +127,7 @@ const KEPT_ESCAPED = /\\u0000(?:\\uffff|\uffff)/i;
  */
 export function readJsonKeepingNumbers(text: string): { value: unknown; numberTexts: boolean } {
   const value = parseJson(text);
-  if (!MAYBE_BEYOND_DOUBLE.test(text) || KEPT_ESCAPED.test(text)) return { value, numberTexts: false };
+  if (!(LONG_POWER.test(text) || LONG_NUMBER.test(text)) || KEPT_ESCAPED.test(text)) return { value, numberTexts: false };
   let kept = false;
   // A number token becomes a string token, so the text stays valid JSON with the same structure.
   const marked = text.replace(STRING_OR_NUMBER, (token) => {

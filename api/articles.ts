@@ -30,6 +30,8 @@ export interface Article {
   categories: Category[];
   authorId?: string;
   authorName: string;
+  /** Opens the author's public profile. */
+  authorUsername?: string;
   createdAt: string;
   publishedAt?: string | null;
   viewCount: number;

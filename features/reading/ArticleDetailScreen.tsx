@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -88,7 +89,18 @@ function ArticleBody({ article, slug }: { article: Article; slug: string }) {
             {article.title}
           </Text>
           <Text style={[styles.byline, { color: palette.mutedForeground }]}>
-            {`${article.authorName} · ${relativeTime(dateOf(article))} · ${compactCount(article.viewCount)} lượt xem`}
+            {article.authorUsername ? (
+              <Text
+                accessibilityRole="link"
+                onPress={() => router.push({ pathname: '/users/[username]', params: { username: article.authorUsername as string } })}
+                style={{ color: palette.primary }}
+              >
+                {article.authorName}
+              </Text>
+            ) : (
+              article.authorName
+            )}
+            {` · ${relativeTime(dateOf(article))} · ${compactCount(article.viewCount)} lượt xem`}
           </Text>
           <ArticleActions article={article} slug={slug} />
           <View style={[styles.divider, { backgroundColor: palette.border }]} />

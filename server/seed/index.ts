@@ -6,6 +6,7 @@ import { seedBlog } from './blog';
 import { seedCore } from './core';
 import { seedLearning } from './learning';
 import { seedReading } from './reading';
+import { seedSocial } from './social';
 import { seedWriting } from './writing';
 
 export type Seed = (db: Db, settings: Settings) => void;
@@ -13,6 +14,7 @@ export type Seed = (db: Db, settings: Settings) => void;
 export const seeds: Seed[] = [
   seedCore,
   seedReading,
+  seedSocial,
   seedWriting,
   seedLearning,
   seedBlog,

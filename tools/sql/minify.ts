@@ -3,6 +3,17 @@ import { DOUBLE_QUOTE, SINGLE_QUOTE, lineCommentEnd, quotedEnd } from './lexer';
 
 const DASH = 0x2d;
 const SLASH = 0x2f;
+const SPACE = 0x20;
+
+/** Whether the single space at `i`, after a word of the current run, is the one space the output keeps there. */
+function keepsSpace(text: string, i: number): boolean {
+  const next = text.charCodeAt(i + 1);
+  if (Number.isNaN(next) || isTight(next) || isTight(text.charCodeAt(i - 1))) return false;
+  // Before a comment the space would be doubled by the gap the comment leaves.
+  const after = text.charCodeAt(i + 2);
+  return !((next === DASH && after === DASH) || (next === SLASH && after === 0x2a));
+}
+
 /** Where plain text ends: a quote, "--", "/*" or white space (a run of it at once). */
 const SPECIAL = new RegExp(`['"]|--|/\\*|${WHITE_SPACE_CLASS}+`);
 
@@ -59,6 +70,8 @@ export function minifySql(text: string): string {
       skipTo = close + 2;
     } else {
       skipTo = special.lastIndex;
+      // A lone space between two words stays where it is, so the run goes on uncut.
+      if (skipTo === i + 1 && c === SPACE && i > runFrom && keepsSpace(text, i)) continue;
     }
     emit(runFrom, i);
     gap = true;

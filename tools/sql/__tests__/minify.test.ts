@@ -17,6 +17,7 @@ describe('minifySql', () => {
     ['keeps marker-like characters as they are', "select '\u00010\u0002' , \u00010\u0002", "select '\u00010\u0002',\u00010\u0002"],
     ['turns a comment between words into a space', 'a/**/b--x\nc', 'a b c'],
     ['gives nothing for comments only', ' -- a\n/* b */ ', ''],
+    ['keeps one space between words, none before a comment or a tight mark, none at the ends', " a b -- c\nd /* e */f ,g 'h' i ( j ) ", "a b d f,g 'h' i(j)"],
   ])('%s', (_, input, expected) => {
     expect(minifySql(input)).toBe(expected);
   });

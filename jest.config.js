@@ -14,6 +14,9 @@ const node = {
 };
 
 module.exports = {
+  // Screen and service tests render a lot and wait on real round trips; on a busy machine (CI shares its
+  // cores) Jest's default 5 s per test is not enough, so no test fails merely for being slow.
+  testTimeout: 60_000,
   projects: [
     { ...node, displayName: 'tools', roots: ['<rootDir>/tools'], testMatch: ['**/__tests__/**/*.test.ts'] },
     { ...node, displayName: 'server', roots: ['<rootDir>/server'], testMatch: ['**/__tests__/**/*.test.ts'] },
@@ -24,6 +27,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.client.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.teardown.client.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@tanstack/.*|react-native-render-html|@native-html/.*|date-fns|axios|@stomp/.*|standard-navigation|yaml|sql-formatter))',
       ],

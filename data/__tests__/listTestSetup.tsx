@@ -28,8 +28,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 export function testQueryClient(): QueryClient {
+  // No clean-up timers at all (gcTime Infinity schedules none): a finished change would otherwise keep a
+  // five-minute timer running and hold the worker after its files are done.
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity, staleTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
 }
 

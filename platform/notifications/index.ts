@@ -34,8 +34,14 @@ const notificationEvents: NotificationEvents = {
     return () => subscription.remove();
   },
   launchTap() {
-    const response = Notifications.getLastNotificationResponse();
-    if (!response) return null;
+    let response: Notifications.NotificationResponse | null = null;
+    try {
+      response = Notifications.getLastNotificationResponse();
+    } catch {
+      // a native side that cannot say (an older build) launched the app without a tap as far as we know
+      return null;
+    }
+    if (!response?.notification?.request) return null;
     launchId = response.notification.request.identifier;
     Notifications.clearLastNotificationResponse();
     return dataOf(response);

@@ -78,7 +78,8 @@ function signIn() {
 }
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // gcTime Infinity schedules no clean-up timer, which would hold the worker for five minutes after the file.
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 });
 
 describe('route rule', () => {

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { AdminCoursesScreen } from 'features/courseAuthoring/AdminCoursesScreen';
 
-export default function AdminCoursesScreen() { return <PlaceholderScreen title="Duyệt khoá học" />; }
+export default function AdminCoursesRoute() {
+  return <AdminCoursesScreen />;
+}

@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { NewCourseScreen } from 'features/courseAuthoring/NewCourseScreen';
 
-export default function NewCourseScreen() { return <PlaceholderScreen title="Tạo khoá học" />; }
+export default function NewCourseRoute() {
+  return <NewCourseScreen />;
+}

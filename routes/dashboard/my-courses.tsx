@@ -1,3 +1,5 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { MyCoursesScreen } from 'features/courseAuthoring/MyCoursesScreen';
 
-export default function MyCoursesScreen() { return <PlaceholderScreen title="Khoá học của tôi" />; }
+export default function MyCoursesRoute() {
+  return <MyCoursesScreen />;
+}

@@ -1,3 +1,7 @@
-import { PlaceholderScreen } from 'features/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { EditCourseScreen } from 'features/courseAuthoring/EditCourseScreen';
 
-export default function EditCourseScreen() { return <PlaceholderScreen title="Sửa khoá học" />; }
+export default function EditCourseRoute() {
+  const { slug } = useLocalSearchParams<{ slug?: string }>();
+  return <EditCourseScreen slug={typeof slug === 'string' ? slug : undefined} />;
+}

@@ -1,0 +1,115 @@
+// The author's own courses in every status: where a course is created, opened in its editor, or
+// deleted after a confirmation.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { courseKeys, coursesApi, type Course } from 'api/courses';
+import { apiErrorMessage } from 'api/errors';
+import { PagedList, usePagedList } from 'data/paged';
+import { Button, MIN_TOUCH, Modal, ScreenHeader, usePalette } from 'ui';
+import { MANAGED_COURSE_ROW_HEIGHT, ManagedCourseCard } from './ManagedCourseCard';
+
+export const MY_COURSES_PAGE_SIZE = 15;
+
+const openEditor = (course: Course) => router.push({ pathname: '/courses/[slug]/edit', params: { slug: course.slug } });
+
+function NewCourseButton() {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tạo khoá học"
+      onPress={() => router.push('/courses/new')}
+      style={({ pressed }) => [styles.add, { backgroundColor: palette.primary, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <Ionicons name="add" size={24} color={palette.primaryForeground} />
+    </Pressable>
+  );
+}
+
+export function MyCoursesScreen() {
+  const palette = usePalette();
+  const client = useQueryClient();
+  const [chosen, setChosen] = useState<Course | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const fetchPage = useCallback((page: number) => coursesApi.getMyCourses({ page, size: MY_COURSES_PAGE_SIZE }), []);
+  const list = usePagedList(courseKeys.mine(), fetchPage);
+  // Statuses change elsewhere (an administrator's decision): opening the list shows what is cached at
+  // once and asks the service again behind it.
+  useEffect(() => {
+    void client.invalidateQueries({ queryKey: courseKeys.mine() }, { cancelRefetch: false });
+  }, [client]);
+
+  async function confirmDelete() {
+    if (!chosen) return;
+    setDeleting(true);
+    try {
+      await coursesApi.delete(chosen.slug);
+      setChosen(null);
+      void client.invalidateQueries({ queryKey: courseKeys.mine() });
+      void client.invalidateQueries({ queryKey: courseKeys.lists() });
+    } catch (failure) {
+      setError(apiErrorMessage(failure));
+    } finally {
+      setDeleting(false);
+    }
+  }
+
+  const close = () => {
+    if (deleting) return;
+    setChosen(null);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Course }) => <ManagedCourseCard course={item} mode="author" onOpen={() => openEditor(item)} onSecondary={() => setChosen(item)} />,
+    [],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ScreenHeader title="Khoá học của tôi" right={<NewCourseButton />} />
+      {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
+      <PagedList
+        items={list.items}
+        renderItem={renderItem}
+        keyExtractor={(course) => course.id}
+        estimatedItemSize={MANAGED_COURSE_ROW_HEIGHT}
+        isLoading={list.isLoading}
+        isRefetching={list.isRefetching}
+        error={list.error}
+        hasNextPage={list.hasNextPage}
+        isFetchingNextPage={list.isFetchingNextPage}
+        isPaused={list.isPaused}
+        onEndReached={list.loadNext}
+        onRefresh={list.refresh}
+        emptyTitle="Chưa có khoá học nào"
+        emptyHint="Bấm dấu + ở góc trên để tạo khoá học đầu tiên."
+      />
+      <Modal visible={chosen !== null} title="Xoá khoá học" onClose={close}>
+        <View style={styles.sheet}>
+          <Text numberOfLines={2} style={[styles.courseTitle, { color: palette.foreground }]}>{chosen?.title ?? ''}</Text>
+          <Text style={[styles.warning, { color: palette.mutedForeground }]}>
+            Xoá khoá học sẽ xoá cả bài học và tiến độ của học viên. Không thể hoàn tác.
+          </Text>
+          {/* The sheet covers the screen's error line: a failed deletion is told here as well. */}
+          {error ? <Text style={[styles.warning, { color: palette.destructive }]}>{error}</Text> : null}
+          <Button label="Xoá khoá học" variant="destructive" loading={deleting} onPress={() => void confirmDelete()} />
+          <Button label="Giữ lại" variant="ghost" disabled={deleting} onPress={close} />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingTop: 12 },
+  add: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
+  sheet: { gap: 12 },
+  courseTitle: { fontSize: 16, fontWeight: '700', lineHeight: 22 },
+  warning: { fontSize: 15, lineHeight: 22 },
+});

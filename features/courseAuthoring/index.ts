@@ -1,0 +1,11 @@
+export { CourseForm } from './CourseForm';
+export { NewCourseScreen } from './NewCourseScreen';
+export { EditCourseScreen, canSubmit, statusNote } from './EditCourseScreen';
+export { LessonEditor, lessonDraftKey } from './LessonEditor';
+export { QuizQuestionCard } from './QuizQuestionCard';
+export { MediaPickerField } from './MediaPickerField';
+export { ManagedCourseCard } from './ManagedCourseCard';
+export { MyCoursesScreen } from './MyCoursesScreen';
+export { AdminCoursesScreen, CourseRejectSheet } from './AdminCoursesScreen';
+export * from './lessonValues';
+export * from './courseValues';

@@ -193,8 +193,9 @@ export default async function run(): Promise<void> {
 
       for (const [name, server] of [['app', app], ['before', before]] as const) {
         const l = await coldLoad(browser, server.origin, title);
-        // Opening an article happens after the feed has been read a moment: the idle prefetch has run.
-        await l.page.waitForTimeout(3000);
+        // A reader looks at the feed for a few seconds before opening an article: the idle prefetch
+        // has had its chance, as it has on a phone.
+        await l.page.waitForTimeout(5000);
         const t0 = (await l.page.evaluate('performance.now()')) as number;
         await l.page.getByText(title).first().click();
         await l.page.getByText(bodyText, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });

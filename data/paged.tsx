@@ -1,6 +1,7 @@
 // Every long list of the app: pages from the service through the query cache, and the one list widget
 // that shows them with their loading, error, empty, next-page and refreshing states.
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { LongList } from './LongList';
 import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
@@ -118,7 +119,7 @@ export function PagedList<T>({
   if (isPaused && items.length === 0) return <ErrorView message={WAITING_FOR_NETWORK_TEXT} onRetry={onRefresh} />;
 
   return (
-    <FlashList
+    <LongList
       data={items as T[]}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

@@ -5,6 +5,8 @@
 import { useEffect } from 'react';
 
 const NEXT_SCREENS: (() => Promise<unknown>)[] = [
+  // The article body's renderer, a script of its own that every body shares, then the article page.
+  () => import('../reading/HtmlRenderer'),
   () => import('../../routes/articles/[slug]'),
   () => import('../../routes/(tabs)/explore'),
   () => import('../../routes/(tabs)/learn'),
@@ -12,10 +14,12 @@ const NEXT_SCREENS: (() => Promise<unknown>)[] = [
   () => import('../../routes/tools/index'),
   () => import('../../routes/courses/[slug]/index'),
   () => import('../../routes/tools/format'),
+  // The file chooser behind every picture and video field.
+  () => import('expo-image-picker'),
 ];
 
 /** How long after the app is ready the fetching ahead starts. */
-const PREFETCH_DELAY_MS = 2500;
+const PREFETCH_DELAY_MS = 1500;
 
 let started = false;
 

@@ -140,11 +140,13 @@ function insertCourse(db: Db, course: DemoCourse, n: number, authorId: string, c
   return { id, lessonIds, at };
 }
 
-function addDiscussion(db: Db, course: Inserted, n: number, people: string[]): void {
+function addDiscussion(db: Db, course: Inserted, n: number, people: string[], now: number): void {
   const total = n === BUSY_DISCUSSION ? 23 : n % 5;
   const insert = db.prepare('INSERT INTO course_comments (id, course_id, author_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
   for (let k = 0; k < total; k++) {
-    insert.run(newId(), course.id, people[(n + k) % people.length], COURSE_COMMENTS[(n * 3 + k) % COURSE_COMMENTS.length], new Date(course.at + (k + 1) * 37 * 60 * 1000).toISOString());
+    // Spread between the course's approval and now, never in the future, so a new comment is the newest.
+    const at = now - ((k + 1) * (now - course.at)) / (total + 1);
+    insert.run(newId(), course.id, people[(n + k) % people.length], COURSE_COMMENTS[(n * 3 + k) % COURSE_COMMENTS.length], new Date(at).toISOString());
   }
 }
 
@@ -186,6 +188,6 @@ export function seedLearning(db: Db, _settings?: Settings): void {
       });
       if (n === 0) like.run(inserted.id, member.id);
     }
-    addDiscussion(db, inserted, n, people);
+    addDiscussion(db, inserted, n, people, now);
   });
 }

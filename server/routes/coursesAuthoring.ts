@@ -95,6 +95,11 @@ interface LessonInput {
   questions: QuestionInput[];
 }
 
+/**
+ * Questions as the editor builds them: text and at least two options that are not blank. Blank options
+ * are dropped and the correct marks follow their options to the new positions, the way the editor
+ * sends them; a mark outside the options as sent is refused rather than guessed at.
+ */
 function readQuestions(raw: unknown, errors: FieldError[]): QuestionInput[] {
   if (!Array.isArray(raw)) return [];
   const out: QuestionInput[] = [];
@@ -102,21 +107,30 @@ function readQuestions(raw: unknown, errors: FieldError[]): QuestionInput[] {
     const q = (item ?? {}) as Body;
     const field = `questions[${k}]`;
     const question = text(q, 'question');
-    const options = Array.isArray(q.options) ? q.options.filter((o): o is string => typeof o === 'string').map((o) => o.trim()).filter(Boolean) : [];
-    if (question === '' || options.length < 2) {
+    const sent = Array.isArray(q.options) ? q.options.map((o) => (typeof o === 'string' ? o.trim() : '')) : [];
+    const kept = sent.map((option, at) => ({ option, at })).filter((o) => o.option !== '');
+    if (question === '' || kept.length < 2) {
       errors.push({ field, message: `Câu ${k + 1} cần nội dung và ít nhất 2 đáp án.` });
       return;
     }
-    const inRange = (i: unknown): i is number => Number.isInteger(i) && (i as number) >= 0 && (i as number) < options.length;
-    const indices = Array.isArray(q.correctAnswerIndices) ? [...new Set(q.correctAnswerIndices.filter(inRange))] : [];
-    const index = inRange(q.correctAnswerIndex) ? q.correctAnswerIndex : (indices[0] ?? 0);
+    const marks = [q.correctAnswerIndex, ...(Array.isArray(q.correctAnswerIndices) ? q.correctAnswerIndices : [])];
+    const outside = marks.some((i) => i !== undefined && i !== null && !(Number.isInteger(i) && (i as number) >= 0 && (i as number) < sent.length));
+    if (outside || (q.correctAnswerIndices !== undefined && q.correctAnswerIndices !== null && !Array.isArray(q.correctAnswerIndices))) {
+      errors.push({ field, message: `Câu ${k + 1} có đáp án đúng nằm ngoài danh sách đáp án.` });
+      return;
+    }
+    const moved = (i: unknown) => kept.findIndex((o) => o.at === i);
+    const fromList = Array.isArray(q.correctAnswerIndices) ? [...new Set(q.correctAnswerIndices.map(moved).filter((i) => i >= 0))] : [];
+    const single = moved(q.correctAnswerIndex);
+    const index = single >= 0 ? single : (fromList[0] ?? 0);
     const multiSelect = q.multiSelect === true;
     const explanation = text(q, 'explanation');
     out.push({
       question,
-      options,
+      options: kept.map((o) => o.option),
       correctAnswerIndex: index,
-      correctAnswerIndices: indices.length > 0 ? indices : [index],
+      // A single-choice question has exactly one correct option.
+      correctAnswerIndices: multiSelect && fromList.length > 0 ? fromList : [index],
       multiSelect,
       explanation: explanation || null,
       orderIndex: Number.isInteger(q.orderIndex) ? (q.orderIndex as number) : k,
@@ -148,8 +162,14 @@ function readLesson(raw: unknown): LessonInput {
   return { title, lessonType: lessonType as LessonType, content, videoUrl, imageUrl, estimatedDuration, questions };
 }
 
-function uniqueSlug(db: Db, title: string): string {
-  const base = slugify(title) || 'khoa-hoc';
+/** Names the app's own routes take under "/courses/": a course called "New" must not hide the creation screen. */
+const RESERVED_SLUGS = new Set(['new', 'edit', 'lessons']);
+const SLUG_MAX = 80;
+
+/** From the title without diacritics ("Lập trình Đà Nẵng" is "lap-trinh-da-nang"), unique among courses. */
+export function uniqueSlug(db: Db, title: string): string {
+  const folded = slugify(title).slice(0, SLUG_MAX).replace(/-+$/, '');
+  const base = folded && !RESERVED_SLUGS.has(folded) ? folded : folded ? `${folded}-khoa-hoc` : 'khoa-hoc';
   let slug = base;
   for (let n = 2; db.prepare('SELECT 1 FROM courses WHERE slug = ?').get(slug); n++) slug = `${base}-${n}`;
   return slug;
@@ -184,7 +204,9 @@ export function courseAuthoringRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // The slug stays as it was: links and bookmarks to the course keep working after a new title.
-  // An approved course stays approved and public: its learners keep their course while it is improved.
+  // An approved course stays approved and public while its author improves it: sending it back to review
+  // would take it away from every enrolled learner (a course that is not approved is hidden from them)
+  // until an administrator looked again. Lesson changes follow the same rule.
   app.put<BySlug>('/courses/:slug', async (req) => {
     const user = requireUser(req);
     const course = ownCourse(db, req.params.slug, user);
@@ -199,8 +221,8 @@ export function courseAuthoringRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.delete<BySlug>('/courses/:slug', async (req, reply) => {
     const user = requireUser(req);
     const course = visibleCourse(db, req.params.slug, user);
-    // Administrators may take down any course; everyone else only their own.
-    if (course.author_id !== user.id && !user.isAdmin) {
+    // Only the author deletes a course, administrators included: their tool is the review.
+    if (course.author_id !== user.id) {
       throw new ApiError(403, 'Chỉ tác giả mới được xoá khoá học này.', { code: 'NOT_COURSE_AUTHOR' });
     }
     db.prepare('DELETE FROM courses WHERE id = ?').run(course.id);

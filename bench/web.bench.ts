@@ -6,9 +6,10 @@
 // - the gzipped size of the scripts the home feed loads before its first card, against the blank app's;
 // - time to the first article card against the blank app's first text, as is and with the CPU slowed 4×;
 // - time from pressing an article card to its body, against the build before the split;
-// - time to the first card on a slow connection (400 ms latency, 50 KB/s).
+// - time to the first card on a slow connection (400 ms latency, 50 KB/s);
+// - the Android bundle (Hermes bytecode) beside the blank app's.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,13 +35,13 @@ function fmt(s: Stats, unit: string): string {
   return `${s.min.toFixed(d)} / ${s.median.toFixed(d)} / ${s.max.toFixed(d)} ${unit}`;
 }
 
-function ratioRow(name: string, ours: number[], ref: number[], unit: string, goal: number): void {
+function ratioRow(name: string, ours: number[], ref: number[], unit: string, goal?: number): void {
   const ratios = ours.map((v, i) => v / ref[i]);
   const r = stats(ratios);
-  const verdict = r.median <= goal ? 'within goal' : 'OVER GOAL';
+  const verdict = goal === undefined ? '' : ` (goal ≤ ${goal}×: ${r.median <= goal ? 'within goal' : 'OVER GOAL'})`;
   console.log(`${name}`);
   console.log(`  ours ${fmt(stats(ours), unit)}   ref ${fmt(stats(ref), unit)}`);
-  console.log(`  ratio min ${r.min.toFixed(2)}× median ${r.median.toFixed(2)}× max ${r.max.toFixed(2)}× (goal ≤ ${goal}×: ${verdict})`);
+  console.log(`  ratio min ${r.min.toFixed(2)}× median ${r.median.toFixed(2)}× max ${r.max.toFixed(2)}×${verdict}`);
 }
 
 function chromiumPath(): string {
@@ -135,6 +136,20 @@ async function coldLoad(
   return { load: { ms, scripts: [...scripts] }, page, close: () => context.close() };
 }
 
+function androidBundleKb(projectDir: string, outDir: string): number {
+  rmSync(outDir, { recursive: true, force: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'pipe',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (r.status !== 0) throw new Error(`android bundle of ${projectDir} failed:\n${r.stderr}`);
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  let total = 0;
+  for (const name of readdirSync(dir)) total += statSync(join(dir, name)).size;
+  return total / 1024;
+}
+
 function gzippedKb(webDir: string, scripts: string[]): number {
   let total = 0;
   for (const path of new Set(scripts)) {
@@ -153,7 +168,10 @@ export default async function run(): Promise<void> {
   const beforeDir = join(work, 'web-before');
   exportWeb(ROOT, appDir, true);
   exportWeb(blankProject(join(work, 'blank-src')), blankDir, false);
+  const blankSrc = join(work, 'blank-src');
   exportWeb(beforeSplitProject(join(work, 'before-src')), beforeDir, false);
+  const androidApp = androidBundleKb(ROOT, join(work, 'android-app'));
+  const androidBlank = androidBundleKb(blankSrc, join(work, 'android-blank'));
 
   const app = await startTestServer({ KIVO_WEB_DIR: appDir });
   const blank = await startTestServer({ KIVO_WEB_DIR: blankDir });
@@ -218,7 +236,8 @@ export default async function run(): Promise<void> {
       slow.app.push(a.load.ms);
       await a.close();
     }
-    ratioRow('slow connection (400 ms, 50 KB/s): first card vs blank first text', slow.app, slow.blank, 'ms', Infinity);
+    console.log(`Android bundle: ${androidApp.toFixed(0)} KB beside the blank app's ${androidBlank.toFixed(0)} KB (${(androidApp / androidBlank).toFixed(2)}×)`);
+    ratioRow('slow connection (400 ms, 50 KB/s): first card vs blank first text', slow.app, slow.blank, 'ms');
   } finally {
     await browser.close();
     await Promise.all([app.stop(), blank.stop(), before.stop()]);

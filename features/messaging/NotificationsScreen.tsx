@@ -149,7 +149,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    minHeight: NOTIFICATION_ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   body: { flex: 1, gap: 4 },

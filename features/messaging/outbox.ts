@@ -5,7 +5,7 @@
 // resend after an answer that never arrived cannot deliver it twice.
 import { conversationsApi, type ChatMessage } from 'api/conversations';
 import { isRequestError } from 'api/client';
-import { apiErrorMessage } from 'api/errors';
+import { apiErrorMessage, apiFieldErrors } from 'api/errors';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
 
@@ -136,7 +136,8 @@ export class ChatOutbox {
     } catch (error) {
       if (isRefusal(error)) {
         await this.remove(entry);
-        return { status: 'refused', error: apiErrorMessage(error) };
+        // The composer has no field-error slot: what is wrong with the text is the line to show.
+        return { status: 'refused', error: apiFieldErrors(error).content ?? apiErrorMessage(error) };
       }
       entry.state = 'failed';
       this.changed();

@@ -1,0 +1,148 @@
+// People and messaging in two browsers at once: the demo member and the administrator. A follow and a
+// like reach the member's notifications tab and its badge live; "Đọc hết" clears it; a chat runs both
+// ways without reloads, and the time from pressing "Gửi" to the message showing in the other browser is
+// measured over 20 messages. Screenshots of the chat list, a conversation and the notifications tab.
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function signIn(page: Page, who: 'member' | 'admin') {
+  const { email, password } = app.server.demo[who];
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
+}
+
+async function getJson<T>(path: string): Promise<T> {
+  const response = await fetch(`${app.server.apiUrl}${path}`);
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The number on the notifications tab, or null without a badge. */
+async function badge(page: Page): Promise<string | null> {
+  const text = await page.getByRole('tab', { name: 'Thông báo' }).innerText();
+  const match = /\d+/.exec(text);
+  return match ? match[0] : null;
+}
+
+async function waitForBadge(page: Page, expected: string | null) {
+  const end = Date.now() + 10_000;
+  let seen = await badge(page);
+  while (seen !== expected) {
+    if (Date.now() > end) throw new Error(`badge ${seen}, expected ${expected}`);
+    await page.waitForTimeout(50);
+    seen = await badge(page);
+  }
+}
+
+async function settle(page: Page) {
+  await page.waitForTimeout(500);
+}
+
+test('a follow and a like show live on the notifications tab; a chat runs both ways without reload', async () => {
+  const profile = await getJson<{ id: string; displayName: string }>('/users/username/minhanh');
+  const memberArticle = (await getJson<{ content: { slug: string; title: string }[] }>(`/articles?authorId=${profile.id}&size=1`)).content[0];
+  const { page: member } = await app.newPage();
+  const { page: admin } = await app.newPage();
+  await signIn(member, 'member');
+  await signIn(admin, 'admin');
+  await waitForBadge(member, null);
+
+  // The administrator opens the member's profile from an article's byline and follows her.
+  await admin.goto(`/articles/${memberArticle.slug}`);
+  await admin.getByRole('link', { name: profile.displayName }).click();
+  await admin.waitForURL('**/users/minhanh');
+  await admin.getByRole('button', { name: 'Theo dõi', exact: true }).click();
+  await admin.getByRole('button', { name: 'Đang theo dõi' }).waitFor();
+  await waitForBadge(member, '1');
+
+  await admin.goto(`/articles/${memberArticle.slug}`);
+  await admin.getByRole('button', { name: 'Thích', exact: true }).click();
+  await admin.getByRole('button', { name: 'Bỏ thích' }).waitFor();
+  await waitForBadge(member, '2');
+
+  await member.getByRole('tab', { name: 'Thông báo' }).click();
+  await member.getByText('Trần Quốc Bảo đã thích bài viết của bạn').waitFor();
+  await member.getByText('Trần Quốc Bảo đã theo dõi bạn').waitFor();
+  await settle(member);
+  await app.screenshot(member, 'notifications-light');
+  await member.getByRole('button', { name: 'Đọc hết' }).click();
+  await waitForBadge(member, null);
+
+  // Tapping a notification opens what it is about.
+  await member.getByRole('button', { name: 'Trần Quốc Bảo đã theo dõi bạn' }).click();
+  await member.waitForURL('**/users/quantri');
+
+  // The administrator starts a conversation from the profile; the member sees it arrive live.
+  await admin.goto('/users/minhanh');
+  await admin.getByRole('button', { name: 'Nhắn tin' }).click();
+  await admin.waitForURL('**/chat/*');
+  await member.goto('/chat');
+  await member.getByText('Lê Hoàng Nam').waitFor();
+  await admin.getByLabel('Nhập tin nhắn…').fill('Chào Minh Anh, bài viết hay lắm!');
+  await admin.getByRole('button', { name: 'Gửi' }).click();
+  await member.getByText('Chào Minh Anh, bài viết hay lắm!').waitFor({ timeout: 5000 });
+  await member.getByLabel('1 tin chưa đọc').waitFor();
+  await settle(member);
+  await app.screenshot(member, 'chat-list-light');
+
+  await member.getByRole('button', { name: 'Trần Quốc Bảo' }).click();
+  await member.waitForURL('**/chat/*');
+  // The chat list stays mounted under the conversation: the conversation's copy is the last one.
+  await member.getByText('Chào Minh Anh, bài viết hay lắm!').last().waitFor();
+  await member.getByLabel('Nhập tin nhắn…').fill('Cảm ơn anh ạ!');
+  await member.getByRole('button', { name: 'Gửi' }).click();
+  await admin.getByText('Cảm ơn anh ạ!').last().waitFor({ timeout: 5000 });
+
+  // Send → display in the other browser, 20 times.
+  const times: number[] = [];
+  for (let i = 1; i <= 20; i += 1) {
+    const text = `Tin đo số ${i}`;
+    await admin.getByLabel('Nhập tin nhắn…').fill(text);
+    const start = Date.now();
+    await admin.getByRole('button', { name: 'Gửi' }).click();
+    await member.getByText(text, { exact: true }).last().waitFor({ timeout: 5000 });
+    times.push(Date.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = (times[9] + times[10]) / 2;
+  console.log(`send → display in the other browser over 20 messages: median ${median} ms, min ${times[0]} ms, max ${times[19]} ms`);
+  expect(median).toBeLessThan(1000);
+  await settle(member);
+  await app.screenshot(member, 'conversation-light');
+});
+
+test('a draft survives leaving the conversation, and the screens in the dark scheme', async () => {
+  const { page } = await app.newPage({ colorScheme: 'dark' });
+  await signIn(page, 'member');
+  await page.goto('/chat');
+  await page.getByText('Lê Hoàng Nam').waitFor();
+  await settle(page);
+  await app.screenshot(page, 'chat-list-dark');
+  await page.getByRole('button', { name: 'Lê Hoàng Nam' }).click();
+  await page.getByText('Dạ, chắc cuối tuần này em gửi anh.').last().waitFor();
+  await page.getByLabel('Nhập tin nhắn…').fill('Bản nháp chưa gửi');
+  await settle(page);
+  await app.screenshot(page, 'conversation-dark');
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByRole('button', { name: 'Lê Hoàng Nam' }).click();
+  await page.waitForURL('**/chat/*');
+  expect(await page.getByLabel('Nhập tin nhắn…').inputValue()).toBe('Bản nháp chưa gửi');
+
+  await page.goto('/notifications');
+  await page.getByText('Lê Hoàng Nam đã theo dõi bạn').waitFor();
+  await settle(page);
+  await app.screenshot(page, 'notifications-dark');
+});

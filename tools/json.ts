@@ -123,15 +123,21 @@ const KEPT_ESCAPED = /\\u0000(?:\\uffff|\uffff)/i;
 
 /**
  * Reads strict JSON like `parseJson`, except that a number a double cannot hold as written (more
- * digits than it keeps, or beyond its range) comes back as a `JsonNumberText` of its text.
+ * digits than it keeps, or beyond its range), or each number `keep` names, comes back as a
+ * `JsonNumberText` of its text.
  */
-export function readJsonKeepingNumbers(text: string): { value: unknown; numberTexts: boolean } {
+export function readJsonKeepingNumbers(
+  text: string,
+  keep?: (numberText: string) => boolean,
+): { value: unknown; numberTexts: boolean } {
   const value = parseJson(text);
-  if (!(LONG_POWER.test(text) || LONG_NUMBER.test(text)) || KEPT_ESCAPED.test(text)) return { value, numberTexts: false };
+  if (KEPT_ESCAPED.test(text)) return { value, numberTexts: false };
+  if (!keep && !(LONG_POWER.test(text) || LONG_NUMBER.test(text))) return { value, numberTexts: false };
+  const keeps = keep ?? ((token: string) => !doubleHoldsNumber(token));
   let kept = false;
   // A number token becomes a string token, so the text stays valid JSON with the same structure.
   const marked = text.replace(STRING_OR_NUMBER, (token) => {
-    if (token.charCodeAt(0) === 0x22 || doubleHoldsNumber(token)) return token;
+    if (token.charCodeAt(0) === 0x22 || !keeps(token)) return token;
     kept = true;
     return `"\\u0000\\uffff${token}"`;
   });

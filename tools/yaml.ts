@@ -1,7 +1,7 @@
 // The YAML tool: validate and re-indent, and convert to and from JSON, through the `yaml` package.
 // Several documents ("---") are kept apart; comments survive re-indenting only, as JSON has none.
-import { Document, Pair, YAMLMap, YAMLSeq, isScalar, parseAllDocuments, visit, type YAMLError } from 'yaml';
-import { JsonNumberText, parseJson, stringifyJson } from './json';
+import { Document, Pair, YAMLMap, YAMLSeq, parseAllDocuments, visit, type ScalarTag, type YAMLError } from 'yaml';
+import { JsonNumberText, readJsonKeepingNumbers, stringifyJson } from './json';
 import { FormatError, FormatOptions, jsonIndent, numberText, yamlIndent } from './text';
 
 const REASONS: Record<string, string> = {
@@ -179,14 +179,14 @@ export function yamlToJson(text: string, options: Pick<FormatOptions, 'indent'>)
  */
 export function dataToYaml(data: unknown, options: Pick<FormatOptions, 'indent'>): string {
   return guarded(() => {
-    const doc = new Document(null, { version: '1.1' });
+    const doc = new Document(null, { version: '1.1', customTags: [NUMBER_TEXT_TAG] });
     const toNode = (value: unknown): unknown => {
       if (Array.isArray(value)) {
         const seq = new YAMLSeq();
         for (const item of value) seq.items.push(toNode(item));
         return seq;
       }
-      if (value !== null && typeof value === 'object') {
+      if (value !== null && typeof value === 'object' && !(value instanceof JsonNumberText)) {
         // Built by hand: a Map given to the 1.1 schema would come out as an ordered-map tag.
         const map = new YAMLMap();
         const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
@@ -200,7 +200,21 @@ export function dataToYaml(data: unknown, options: Pick<FormatOptions, 'indent'>
   });
 }
 
-/** Action "JSON → YAML". */
+/** A number written as its text: the JSON's own spelling of a value. */
+const NUMBER_TEXT_TAG: ScalarTag = {
+  identify: (value) => value instanceof JsonNumberText,
+  default: true,
+  tag: 'tag:yaml.org,2002:float',
+  resolve: (source) => source,
+  stringify: (item) => (item.value as JsonNumberText).text,
+};
+
+// Spellings a YAML 1.1 reader takes for the same number: digits, or digits with a point and a signed
+// power. Others (1e3, 1.5e3) would read there as text, so those are written as the number.
+const SAME_FOR_YAML_11 = /^-?\d+$|^-?\d+\.\d+(?:[eE][-+]\d+)?$/;
+const rewritten = (token: string) => token !== numberText(Number(token)) && SAME_FOR_YAML_11.test(token);
+
+/** Action "JSON → YAML"; numbers keep their spelling (3.10, 1.0e+3, a 20-digit id) where YAML 1.1 reads it alike. */
 export function jsonToYaml(text: string, options: Pick<FormatOptions, 'indent'>): string {
-  return dataToYaml(parseJson(text), options);
+  return dataToYaml(readJsonKeepingNumbers(text, rewritten).value, options);
 }

@@ -52,6 +52,12 @@ describe('YAML', () => {
     expect(yamlToJson('base: &b {x: 1}\nc: *b\nd: *b', { indent: 0 })).toBe('{"base":{"x":1},"c":{"x":1},"d":{"x":1}}');
   });
 
+  it('jsonToYaml keeps the spelling of numbers a YAML 1.1 reader reads alike', () => {
+    expect(jsonToYaml('{"id":12345678901234567890,"v":3.10,"k":1.0e+3,"e":1e3,"f":1.5e3,"port":8080,"far":1e400,"s":"3.10"}', two)).toBe(
+      'id: 12345678901234567890\nv: 3.10\nk: 1.0e+3\ne: 1000\nf: 1500\nport: 8080\nfar: .inf\ns: "3.10"\n',
+    );
+  });
+
   it('jsonToYaml reports JSON errors with line and column', () => {
     expect(() => jsonToYaml('{\n  "a": }', two)).toThrow(/\(dòng 2, cột 8\)$/);
   });

@@ -77,11 +77,11 @@ describe('catalogue', () => {
 
 describe('access', () => {
   it.each([
-    ['anonymous', () => undefined, 404],
-    ['another member', () => stranger, 404],
-    ['its author', () => member, 200],
-    ['an administrator', () => admin, 200],
-  ])('an unpublished course is shown to %s with %s', async (_who, token, status) => {
+    ['anonymous', 404, () => undefined],
+    ['another member', 404, () => stranger],
+    ['its author', 200, () => member],
+    ['an administrator', 200, () => admin],
+  ])('an unpublished course answers %s with %d', async (_who, status, token) => {
     for (const title of ['Nấu ăn healthy cho người bận rộn', 'Chụp ảnh đẹp bằng điện thoại']) {
       const res = await h.api('GET', `/courses/${slugOf(title)}`, undefined, token());
       expect(res.status).toBe(status);
@@ -179,6 +179,10 @@ describe('authoring and review', () => {
     expect(pending).toContain(id);
     expect((await h.api('POST', `/admin/courses/${id}/reject`, { reason: 'ngắn' }, admin)).status).toBe(400);
     expect((await h.api('POST', `/admin/courses/${id}/approve`, undefined, admin)).status).toBe(200);
+    expect((await h.api('POST', `/courses/${slug}/comments`, { content: 'Khoá hay quá' }, stranger)).status).toBe(201);
+    const authorId = created.body.author.id;
+    const kinds = (db().prepare('SELECT type FROM notifications WHERE recipient_id = ? ORDER BY created_at').all(authorId) as { type: string }[]).map((r) => r.type);
+    expect(kinds).toEqual(['COURSE_APPROVED', 'COURSE_COMMENTED']);
     const listed = (await h.api('GET', '/courses?page=0&size=100')).body.content.map((c: { id: string }) => c.id);
     expect(listed).toContain(id);
     // Editing an approved course keeps it public.

@@ -6,6 +6,7 @@ import { currentUser, requireUser, type AuthUser } from '../auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, assertNoFieldErrors } from '../errors';
+import { NOTIFICATION_EVENTS, notify } from '../notifications';
 import { newId } from '../tokens';
 import type { RouteModule } from './index';
 import { courseAdminRoutes } from './coursesAdmin';
@@ -16,6 +17,10 @@ import { pageRequest, queryText } from './reading/paging';
 import { originOf } from './reading/urls';
 
 export const COURSE_COMMENT_MAX = 2000;
+
+function nameOf(user: AuthUser): string {
+  return user.display_name || user.username;
+}
 
 function requireEnrolled(db: Db, course: CourseRow, user: AuthUser): void {
   if (!isEnrolled(db, course.id, user.id)) {
@@ -61,7 +66,14 @@ function learnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (course.status !== 'APPROVED') {
       throw new ApiError(409, 'Khoá học chưa mở cho học viên.', { code: 'COURSE_NOT_OPEN' });
     }
-    db.prepare('INSERT OR IGNORE INTO enrollments (course_id, user_id) VALUES (?, ?)').run(course.id, user.id);
+    const added = db.prepare('INSERT OR IGNORE INTO enrollments (course_id, user_id) VALUES (?, ?)').run(course.id, user.id).changes;
+    if (added > 0) {
+      notify(db, {
+        recipientId: course.author_id,
+        actorId: user.id,
+        ...NOTIFICATION_EVENTS.courseEnrolled({ actorName: nameOf(user), courseTitle: course.title, courseSlug: course.slug }),
+      });
+    }
     return { enrolled: true };
   });
 
@@ -91,6 +103,13 @@ function learnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('INSERT INTO course_likes (course_id, user_id) VALUES (?, ?)').run(course.id, user.id);
       return true;
     })();
+    if (liked) {
+      notify(db, {
+        recipientId: course.author_id,
+        actorId: user.id,
+        ...NOTIFICATION_EVENTS.courseLiked({ actorName: nameOf(user), courseTitle: course.title, courseSlug: course.slug }),
+      });
+    }
     const totalLikes = (db.prepare('SELECT COUNT(*) AS n FROM course_likes WHERE course_id = ?').get(course.id) as { n: number }).n;
     return { liked, totalLikes };
   });
@@ -174,6 +193,11 @@ function learnerRoutes(app: FastifyInstance, ctx: AppContext): void {
       content,
       new Date().toISOString(),
     );
+    notify(db, {
+      recipientId: course.author_id,
+      actorId: user.id,
+      ...NOTIFICATION_EVENTS.courseCommented({ actorName: nameOf(user), courseTitle: course.title, courseSlug: course.slug, comment: content }),
+    });
     return reply.status(201).send(toComment(commentOfCourse(db, course.id, id), originOf(req)));
   });
 

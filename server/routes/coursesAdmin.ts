@@ -5,6 +5,7 @@ import { requireAdmin } from '../auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, assertNoFieldErrors } from '../errors';
+import { NOTIFICATION_EVENTS, notify } from '../notifications';
 import { newId } from '../tokens';
 import { commentOfCourse, commentPage, coursePage, visibleCourse, type ContentStatus, type CourseRow } from './coursesStore';
 import { pageRequest, queryText } from './reading/paging';
@@ -68,6 +69,7 @@ export function courseAdminRoutes(app: FastifyInstance, ctx: AppContext): void {
       new Date().toISOString(),
       course.id,
     );
+    notify(db, { recipientId: course.author_id, ...NOTIFICATION_EVENTS.courseApproved({ courseTitle: course.title, courseSlug: course.slug }) });
     return { id: course.id, status: 'APPROVED' };
   });
 
@@ -88,6 +90,7 @@ export function courseAdminRoutes(app: FastifyInstance, ctx: AppContext): void {
       new Date().toISOString(),
       course.id,
     );
+    notify(db, { recipientId: course.author_id, ...NOTIFICATION_EVENTS.courseRejected({ courseTitle: course.title, reason }) });
     return { id: course.id, status: 'REJECTED' };
   });
 

@@ -69,7 +69,7 @@ export function LongText({ text, maxHeight, color }: LongTextProps) {
     );
   }
   return (
-    <ScrollView horizontal nestedScrollEnabled>
+    <ScrollView horizontal nestedScrollEnabled testID="long-text">
       <ScrollView
         nestedScrollEnabled
         style={{ height, width: Math.max(1, rows.widest) * CHAR_WIDTH }}

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SEPARATOR_PRESETS, countJoinedItems, joinLines, separatorOf, type SeparatorPresetId } from 'tools/joinLines';
 import { CopyableOutput, Input, MONOSPACE, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
+import { CODE_INPUT_PROPS, CODE_INPUT_STYLE } from './codeInput';
 import { PillRow } from './PillRow';
 
 const PRESET_IDS = SEPARATOR_PRESETS.map((preset) => preset.id);
@@ -42,7 +43,8 @@ export function JoinLinesScreen() {
             autoCorrect={false}
             spellCheck={false}
             textAlignVertical="top"
-            style={[styles.input, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
+            {...CODE_INPUT_PROPS}
+            style={[styles.input, CODE_INPUT_STYLE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
           />
           <Text style={caption}>Dấu phân cách</Text>
           <PillRow values={PRESET_IDS} selected={preset} onSelect={setPreset} label={presetLabel} look="filled" />

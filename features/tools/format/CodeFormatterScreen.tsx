@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { TOOLS, findTool, isBlank, type FormatOptions, type ToolOption } from 'tools/registry';
 import { Button, CopyableOutput, MONOSPACE, Screen, ScreenHeader, usePalette } from 'ui';
+import { CODE_INPUT_PROPS, CODE_INPUT_STYLE } from '../codeInput';
 import { PillRow } from '../PillRow';
 import { Chips } from './Chips';
 
@@ -38,6 +39,17 @@ function afterPaint(): Promise<void> {
   });
 }
 
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function measure(name: string, start: number): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  try {
+    performance.measure(name, { start, end: now() });
+  } catch {
+    // an engine without user timing: nothing to record
+  }
+}
+
 export function CodeFormatterScreen() {
   const palette = usePalette();
   const [toolId, setToolId] = useState(TOOLS[0].id);
@@ -67,7 +79,11 @@ export function CodeFormatterScreen() {
     const options: FormatOptions = { indent, dialect, keywordCase };
     try {
       await afterPaint();
+      const started = now();
       const result = await action.run(text, options);
+      // Named in the page's performance timeline, so that a browser benchmark can set the engine's own
+      // time beside the time until the result shows.
+      measure(`kivo:${tool.id}:${action.id}`, started);
       setOutput(result);
     } catch (e) {
       setOutput('');
@@ -104,7 +120,8 @@ export function CodeFormatterScreen() {
             autoCorrect={false}
             spellCheck={false}
             textAlignVertical="top"
-            style={[styles.input, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
+            {...CODE_INPUT_PROPS}
+            style={[styles.input, CODE_INPUT_STYLE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
           />
           {shownOptions.map((option) => (
             <View key={option} style={styles.optionRow}>

@@ -50,6 +50,8 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
     queryKey: courseKeys.progress(slug),
     queryFn: () => coursesApi.getLessonProgress(slug),
     enabled: Boolean(slug) && enrolled,
+    // Marks made on another device, or just before a reload that outran the cache snapshot, must show.
+    staleTime: 0,
   });
   // The done marks come from the list last fetched: after leaving they stay, the rows lock.
   const done = useMemo(() => completedSet(progress.data), [progress.data]);

@@ -24,6 +24,8 @@ export function LessonScreen({ slug, lessonId }: { slug: string | undefined; les
     queryKey: courseKeys.progress(slug ?? ''),
     queryFn: () => coursesApi.getLessonProgress(slug as string),
     enabled: Boolean(slug) && isAuthenticated,
+    // Marks made on another device, or just before a reload that outran the cache snapshot, must show.
+    staleTime: 0,
   });
 
   const lessons = useMemo(() => orderedLessons(course.data), [course.data]);

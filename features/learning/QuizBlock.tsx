@@ -44,6 +44,7 @@ export function QuizBlock({ question, position, total }: QuizBlockProps) {
               key={index}
               accessibilityRole={question.multiSelect ? 'checkbox' : 'radio'}
               accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               accessibilityLabel={option}
               onPress={() => press(index)}
               style={[styles.option, frame, (correct || selected) && styles.strong]}

@@ -173,6 +173,8 @@ async function playAndSeek(page: Page) {
   expect(seeked).toBeGreaterThanOrEqual(6.5);
   expect(await video.evaluate((v: HTMLVideoElement) => v.seekable.length > 0 && v.seekable.end(0) >= 9)).toBe(true);
   await video.evaluate((v: HTMLVideoElement) => v.pause());
+  await settle(page);
+  await app.screenshot(page, 'lesson-video-dark');
 }
 
 async function answerQuiz(page: Page) {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { localErrorMessage } from 'api/errors';
@@ -5,6 +6,7 @@ import { usersApi } from 'api/users';
 import { isMediaPickError, pickImage } from 'features/authoring/media';
 import { useAuth } from 'session/AuthProvider';
 import { Avatar, usePalette } from 'ui';
+import { refreshWhereShown } from './ownName';
 
 export const AVATAR_SIZE = 72;
 
@@ -12,6 +14,7 @@ export const AVATAR_SIZE = 72;
 export function AvatarPicker({ onError }: { onError: (message: string | null) => void }) {
   const { user, refetchUser } = useAuth();
   const palette = usePalette();
+  const client = useQueryClient();
   const [uploading, setUploading] = useState(false);
 
   async function change() {
@@ -31,6 +34,7 @@ export function AvatarPicker({ onError }: { onError: (message: string | null) =>
       onError(null);
       // The new address arrives with the account, so every screen that draws it changes at once.
       await refetchUser();
+      void refreshWhereShown(client, user?.username);
     } catch (error) {
       onError(localErrorMessage(error));
     } finally {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage, apiFieldErrors } from 'api/errors';
@@ -6,6 +7,7 @@ import { MultilineField } from 'features/reading/MultilineField';
 import { useAuth } from 'session/AuthProvider';
 import { Button, Input } from 'ui';
 import { AvatarPicker } from './AvatarPicker';
+import { refreshWhereShown } from './ownName';
 import { SettingsFrame, StatusLines } from './SettingsFrame';
 
 export const BIO_MAX = 500;
@@ -13,6 +15,7 @@ export const PROFILE_SAVED = 'Đã lưu thay đổi.';
 
 export function ProfileSettingsScreen() {
   const { user, refetchUser } = useAuth();
+  const client = useQueryClient();
   // The fields start from the account as the screen opens; a later reload of it never overwrites
   // what the person is typing.
   const [displayName, setDisplayName] = useState(() => user?.displayName ?? '');
@@ -31,6 +34,7 @@ export function ProfileSettingsScreen() {
       setFieldErrors({});
       setSuccess(PROFILE_SAVED);
       await refetchUser();
+      void refreshWhereShown(client, user?.username);
     } catch (failure) {
       setSuccess(null);
       setFieldErrors(apiFieldErrors(failure));

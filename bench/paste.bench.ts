@@ -105,9 +105,24 @@ async function pressToVisible(page: Page, toolChip: string, action: string, meas
 async function bigPaste(page: Page, name: string, text: string, toolChip: string, action: string, measureName: string): Promise<void> {
   if (toolChip !== 'JSON') await page.getByRole('button', { name: toolChip, exact: true }).click();
   const input = page.getByRole('textbox', { name: toolChip === 'SQL Param Binder' ? 'SQL + binding parameters' : 'Input' });
-  const t0 = Date.now();
-  await input.fill(text, { timeout: 300_000 });
-  process.stderr.write(`pasted ${name} in ${Date.now() - t0} ms\n`);
+  await input.waitFor();
+  const label = (await input.getAttribute('aria-label')) ?? '';
+  // A real paste event, as a person's paste sends it; returns when the filled box has been painted.
+  const pasted = await page.evaluate(
+    ([label, text]) =>
+      new Promise<number>((resolve) => {
+        const box = document.querySelector(`textarea[aria-label="${label}"]`) as HTMLTextAreaElement;
+        box.focus();
+        box.select();
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        const started = performance.now();
+        box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        requestAnimationFrame(() => setTimeout(() => resolve(box.value.length === text.length ? performance.now() - started : NaN), 0));
+      }),
+    [label, text] as const,
+  );
+  console.log(`${`paste of ${name.split(',')[0]} until the box shows it`.padEnd(52)} ${ms(pasted)}`);
   const shown: number[] = [];
   const engine: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SEPARATOR_PRESETS, countJoinedItems, joinLines, separatorOf, type SeparatorPresetId } from 'tools/joinLines';
 import { CopyableOutput, Input, MONOSPACE, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
-import { CODE_INPUT_PROPS, CODE_INPUT_STYLE } from './codeInput';
+import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useFastPaste } from './codeInput';
 import { PillRow } from './PillRow';
 
 const PRESET_IDS = SEPARATOR_PRESETS.map((preset) => preset.id);
@@ -17,6 +17,8 @@ export function JoinLinesScreen() {
   const [removeEmpty, setRemoveEmpty] = useState(true);
   const [dedupe, setDedupe] = useState(false);
   const [wrap, setWrap] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  useFastPaste(inputRef, input, setInput);
 
   const options = useMemo(
     () => ({ separator: separatorOf(preset, custom), trim, removeEmpty, dedupe, wrap }),
@@ -33,6 +35,7 @@ export function JoinLinesScreen() {
         <View style={styles.stack}>
           <Text style={caption}>Danh sách ({count} dòng)</Text>
           <TextInput
+            ref={inputRef}
             accessibilityLabel="Danh sách"
             value={input}
             onChangeText={setInput}

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { TOOLS, findTool, isBlank, type FormatOptions, type ToolOption } from 'tools/registry';
 import { Button, CopyableOutput, MONOSPACE, Screen, ScreenHeader, usePalette } from 'ui';
-import { CODE_INPUT_PROPS, CODE_INPUT_STYLE } from '../codeInput';
+import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useFastPaste } from '../codeInput';
 import { PillRow } from '../PillRow';
 import { Chips } from './Chips';
 
@@ -60,6 +60,8 @@ export function CodeFormatterScreen() {
   const [indent, setIndent] = useState<number>(2);
   const [dialect, setDialect] = useState<string>('postgresql');
   const [keywordCase, setKeywordCase] = useState<string>('upper');
+  const inputRef = useRef<TextInput>(null);
+  useFastPaste(inputRef, input, setInput);
   const tool = findTool(toolId);
   const blank = useMemo(() => isBlank(input), [input]);
 
@@ -110,6 +112,7 @@ export function CodeFormatterScreen() {
             </Text>
           </View>
           <TextInput
+            ref={inputRef}
             accessibilityLabel={tool.inputLabel}
             value={input}
             onChangeText={setInput}

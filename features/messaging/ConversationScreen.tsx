@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { conversationKeys, conversationsApi, MESSAGE_MAX_LENGTH, type ChatMessage } from 'api/conversations';
@@ -89,6 +89,12 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   const fetchPage = useCallback((page: number) => conversationsApi.getMessages(conversationId, page), [conversationId]);
   const pages = usePagedList(conversationKeys.messages(conversationId), fetchPage, { enabled: Boolean(conversationId) });
+
+  // Fetching the newest page is what marks the conversation read: the chat list's unread mark follows.
+  const readAt = pages.dataUpdatedAt;
+  useEffect(() => {
+    if (readAt) void client.invalidateQueries({ queryKey: conversationKeys.list() });
+  }, [readAt, client]);
 
   useLiveEvents(
     LIVE,

@@ -65,12 +65,18 @@ export function parseJson(text: string): unknown {
   }
 }
 
-/** Whether a JSON value (as read by `readJsonKeepingNumbers`) holds numbers kept as their text. */
-function holdsNumberTexts(value: unknown): boolean {
-  if (value instanceof JsonNumberText) return true;
-  if (value === null || typeof value !== 'object') return false;
-  for (const item of Array.isArray(value) ? value : Object.values(value)) if (holdsNumberTexts(item)) return true;
-  return false;
+/** The marked strings of a freshly read value replaced by `JsonNumberText`, in place. */
+function reviveKept(value: unknown): unknown {
+  if (typeof value === 'string') return value.startsWith(KEPT) ? new JsonNumberText(value.slice(KEPT.length)) : value;
+  if (value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    const revived = reviveKept(item);
+    // Defined rather than assigned: a member named "__proto__" must stay a member.
+    if (revived !== item) Object.defineProperty(record, key, { value: revived, writable: true, enumerable: true, configurable: true });
+  }
+  return value;
 }
 
 /** Writes a value as JSON: `indent` is a number of spaces or a tab, 0 for no white space at all. */
@@ -107,8 +113,14 @@ function decimalKey(text: string): string {
 
 /** Whether a double holds the value of a JSON number text exactly, so writing it as a number loses nothing. */
 export function doubleHoldsNumber(text: string): boolean {
+  // Fifteen digits or fewer and no power: always held (the usual case, decided without parsing).
+  const plainInteger = text.indexOf('.') < 0 && text.indexOf('e') < 0 && text.indexOf('E') < 0;
+  if (plainInteger && text.length <= 15) return true;
   const value = Number(text);
-  return Number.isFinite(value) && decimalKey(text) === decimalKey(numberText(value));
+  if (!Number.isFinite(value)) return false;
+  // Below 1e21 an integer is written with all its digits, so the text must come back as it was.
+  if (plainInteger && Math.abs(value) < 1e21) return numberText(value) === text;
+  return decimalKey(text) === decimalKey(numberText(value));
 }
 
 // Only a number with sixteen digits or more, or a three-digit power, can be beyond a double: a text
@@ -142,10 +154,7 @@ export function readJsonKeepingNumbers(
     return `"\\u0000\\uffff${token}"`;
   });
   if (!kept) return { value, numberTexts: false };
-  const revived = JSON.parse(marked, (_key, v: unknown) =>
-    typeof v === 'string' && v.startsWith(KEPT) ? new JsonNumberText(v.slice(KEPT.length)) : v,
-  );
-  return { value: revived, numberTexts: holdsNumberTexts(revived) };
+  return { value: reviveKept(JSON.parse(marked)), numberTexts: true };
 }
 
 /** Action "Format" of the JSON tool; numbers a double cannot hold keep their text. */

@@ -31,6 +31,7 @@ describe('JSON writing', () => {
     ['beyond the range, both ways', '[1e400, -1e400, 1e-400, 2.5E+308]', '[1e400,-1e400,1e-400,2.5E+308]'],
     ['more decimals than a double keeps', '[3.14159265358979323846, 0.10000000000000000001]', '[3.14159265358979323846,0.10000000000000000001]'],
     ['ordinary numbers beside them written as today', '{"a":1.0e+3,"b":12345678901234567890,"c":"12345678901234567890","d":1.50}', '{"a":1000,"b":12345678901234567890,"c":"12345678901234567890","d":1.5}'],
+    ['a member named __proto__', '{"__proto__": 12345678901234567890, "a": [1e400]}', '{"__proto__":12345678901234567890,"a":[1e400]}'],
     ['long digit runs that are exact or in strings only', '[1234567890.123456, 100000000000000000000, 1.5e-300, "1e400"]', '[1234567890.123456,100000000000000000000,1.5e-300,"1e400"]'],
   ])('keeps the text of numbers a double cannot hold: %s', (_case, input, expected) => {
     expect(minifyJson(input)).toBe(expected);

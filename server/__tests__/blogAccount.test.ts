@@ -251,6 +251,8 @@ describe('account deletion', () => {
     const refresh = (await login(me.email, me.password)).body.refreshToken;
     const avatar = (await postMultipart(`${h.base}/api/v1/users/me/avatar`, [filePart('png', 3000)], { token: me.token })).body.avatarUrl;
 
+    expect((await h.api('GET', `/search?q=${me.username}&type=users`)).body.users).toHaveLength(1);
+
     expect((await h.api('DELETE', '/users/me', undefined, me.token)).status).toBe(204);
 
     expect((await h.api('GET', '/auth/me', undefined, me.token)).status).toBe(401);
@@ -263,6 +265,11 @@ describe('account deletion', () => {
     expect(comments.find((c: any) => c.content === 'Bình luận còn ở lại')).toEqual(expect.objectContaining({ authorName: 'Người dùng đã xoá' }));
     expect((await h.api('GET', `/users/username/${me.username}`)).status).toBe(404);
     expect((await fetch(avatar)).status).toBe(404);
+    // Nobody finds the person, by the old names or the neutral one.
+    for (const q of [me.username, 'Người dùng đã xoá']) {
+      expect((await h.api('GET', `/search?q=${encodeURIComponent(q)}&type=users`)).body.users).toEqual([]);
+    }
+    expect((await h.api('GET', `/search?q=${encodeURIComponent(me.username)}&type=articles`)).body.articles).toEqual([]);
     expect((await h.api('GET', `/users/${friend.id}/followers`)).body.totalElements).toBe(0);
     expect((await h.api('GET', '/conversations?page=0&size=20', undefined, friend.token)).body.content ?? []).toHaveLength(0);
     expect((await h.api('GET', `/conversations/${conversation.id}/messages?page=0&size=20`, undefined, friend.token)).status).toBeGreaterThanOrEqual(400);

@@ -109,7 +109,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
       const match = allWords("u.display_name || ' ' || u.username", words);
       const rows = db
         .prepare(
-          `SELECT u.id, u.display_name, u.username, u.avatar_url FROM users u WHERE ${match.sql}
+          `SELECT u.id, u.display_name, u.username, u.avatar_url FROM users u WHERE ${match.sql} AND u.deleted_at IS NULL
            ORDER BY u.display_name, u.username LIMIT ?`,
         )
         .all(...match.params, paging.size) as { id: string; display_name: string; username: string; avatar_url: string | null }[];

@@ -3,13 +3,15 @@
 const appConfig = require('../../app.config') as (input: { config: Record<string, unknown> }) => Record<string, unknown>;
 
 const env = { ...process.env };
+type Mode = 'development' | 'production' | 'test';
+
 afterEach(() => {
-  process.env.NODE_ENV = env.NODE_ENV;
+  process.env.NODE_ENV = env.NODE_ENV as Mode;
   process.env.EXPO_PUBLIC_API_ORIGIN = env.EXPO_PUBLIC_API_ORIGIN;
   if (env.EXPO_PUBLIC_API_ORIGIN === undefined) delete process.env.EXPO_PUBLIC_API_ORIGIN;
 });
 
-function build(origin: string | undefined, mode: string) {
+function build(origin: string | undefined, mode: Mode) {
   process.env.NODE_ENV = mode;
   if (origin === undefined) delete process.env.EXPO_PUBLIC_API_ORIGIN;
   else process.env.EXPO_PUBLIC_API_ORIGIN = origin;

@@ -39,6 +39,8 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<Lesson | null>(null);
   const [savingLesson, setSavingLesson] = useState(false);
+  // The sheet covers the screen's error line, so a refused lesson is told inside the sheet as well.
+  const [lessonFailure, setLessonFailure] = useState<string | null>(null);
   const [deleting, setDeleting] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const lessons = useMemo(() => orderedLessons(course), [course]);
@@ -60,6 +62,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
 
   async function saveLesson(request: LessonRequest): Promise<boolean> {
     setSavingLesson(true);
+    setLessonFailure(null);
     try {
       if (editing) await coursesApi.updateLesson(slug, editing.id, request);
       else await coursesApi.addLesson(slug, request);
@@ -68,6 +71,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
       return true;
     } catch (failure) {
       setError(apiErrorMessage(failure));
+      setLessonFailure(apiErrorMessage(failure));
       return false;
     } finally {
       setSavingLesson(false);
@@ -100,6 +104,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
   }
 
   const open = (lesson: Lesson | null) => {
+    setLessonFailure(null);
     setEditing(lesson);
     setEditorOpen(true);
   };
@@ -140,6 +145,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
         lesson={editing}
         visible={editorOpen}
         saving={savingLesson}
+        failure={lessonFailure}
         onClose={() => setEditorOpen(false)}
         onSave={saveLesson}
       />

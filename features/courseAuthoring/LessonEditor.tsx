@@ -36,12 +36,14 @@ export interface LessonEditorProps {
   lesson: Lesson | null;
   visible: boolean;
   saving: boolean;
+  /** Why the service refused the last save, shown in the sheet (its owner's error line is hidden behind it). */
+  failure?: string | null;
   onClose: () => void;
   /** Sends the lesson; resolves true once the service has accepted it. */
   onSave: (request: LessonRequest) => Promise<boolean> | boolean | void;
 }
 
-export function LessonEditor({ courseId, lesson, visible, saving, onClose, onSave }: LessonEditorProps) {
+export function LessonEditor({ courseId, lesson, visible, saving, failure = null, onClose, onSave }: LessonEditorProps) {
   // The form exists only while the sheet is open: each opening starts from the given lesson and looks
   // for a kept copy, and so does a change of lesson while open.
   const lessonId = lesson?.id ?? null;
@@ -53,6 +55,7 @@ export function LessonEditor({ courseId, lesson, visible, saving, onClose, onSav
           draftKey={lessonDraftKey(courseId, lessonId)}
           lesson={lesson}
           saving={saving}
+          failure={failure}
           onClose={onClose}
           onSave={onSave}
         />
@@ -61,13 +64,14 @@ export function LessonEditor({ courseId, lesson, visible, saving, onClose, onSav
   );
 }
 
-function LessonSheet({ draftKey, lesson, saving, onClose, onSave }: Omit<LessonEditorProps, 'visible' | 'courseId'> & { draftKey: string }) {
+function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omit<LessonEditorProps, 'visible' | 'courseId'> & { draftKey: string }) {
   const palette = usePalette();
   const { height } = useWindowDimensions();
   const { user } = useAuth();
   const [opened] = useState<LessonFormValues>(() => lessonValuesOf(lesson));
   const [values, setValues] = useState<LessonFormValues>(opened);
   const [error, setError] = useState<string | null>(null);
+  const shownError = error ?? failure;
   const video = useMediaUpload();
   const image = useMediaUpload();
   const draft = useDeviceDraft<LessonFormValues>(user?.id, draftKey);
@@ -176,7 +180,7 @@ function LessonSheet({ draftKey, lesson, saving, onClose, onSave }: Omit<LessonE
           </View>
         ) : null}
         <Input label="Thời lượng (phút)" placeholder="Ví dụ: 30" keyboardType="numeric" value={values.durationText} onChangeText={(durationText) => set({ durationText })} />
-        {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
+        {shownError ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{shownError}</Text> : null}
         <Button label={lesson ? 'Lưu bài học' : 'Thêm bài học'} loading={saving} disabled={saving || uploading} onPress={() => void save()} />
         <Button label="Huỷ" variant="ghost" onPress={onClose} />
       </ScrollView>

@@ -79,9 +79,10 @@ describe('CourseForm', () => {
   it.each([
     ['with a reason', 'Mô tả chưa rõ đối tượng học viên.', true],
     ['without a reason', '  ', false],
-  ])('shows the rejection box for a rejected course %s', (_case, rejectionReason, shown) => {
+  ])('shows the rejection box for a rejected course %s', async (_case, rejectionReason, shown) => {
     const course = { title: 'Khoá', level: 'BEGINNER', status: 'REJECTED', rejectionReason, lessons: [] } as unknown as Course;
     draw(<CourseForm course={course} saving={false} submitLabel="Lưu thông tin" onSave={jest.fn()} />);
+    await screen.findByRole('button', { name: categories[0].name }, LONG);
     expect(screen.queryByText('Khoá học bị từ chối') !== null).toBe(shown);
     if (shown) expect(screen.getByText(rejectionReason)).toBeTruthy();
   });
@@ -91,6 +92,7 @@ describe('CourseForm', () => {
     jest.spyOn(uploadApi, 'uploadWithProgress').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     pictureInLibrary('bia.png');
     draw(<CourseForm saving={false} submitLabel="Lưu thông tin" onSave={jest.fn()} />);
+    await screen.findByRole('button', { name: categories[0].name }, LONG);
     press('Chọn ảnh bìa');
     await waitFor(() => expect(disabled('Lưu thông tin')).toBe(true), LONG);
     await act(async () => finish({ url: 'https://anh.vn/bia.png' }));
@@ -190,7 +192,8 @@ describe('the lesson sheet', () => {
     type('Nội dung', '<p>Một giờ gõ trên điện thoại</p>');
     jest.spyOn(coursesApi, 'updateLesson').mockRejectedValueOnce(new Error('hỏng'));
     press('Lưu bài học');
-    expect(await screen.findByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toBeTruthy();
+    // Told on the screen and inside the sheet that covers it.
+    expect(await screen.findAllByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toHaveLength(2);
     expect(screen.getByLabelText('Tên bài học').props.value).toBe('Tên mới chưa lưu');
     await waitFor(async () => expect((await readDraft(member.id, lessonDraftKey(course.id, lesson.id)))?.value).toMatchObject({ title: 'Tên mới chưa lưu' }), LONG);
     first.unmount();

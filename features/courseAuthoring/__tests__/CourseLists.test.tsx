@@ -1,7 +1,7 @@
 // The author's course list and the administrators' course review against the real stand-in service.
 import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { connectTo, signInAs } from 'features/authoring/__tests__/support';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { adminCoursesApi, coursesApi, type Course } from 'api/courses';
 import { AdminCoursesScreen } from '../AdminCoursesScreen';
 import { ManagedCourseCard } from '../ManagedCourseCard';
@@ -22,9 +22,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const draw = (ui: React.ReactElement) => render(ui, { wrapper: wrapperFor(testQueryClient()) });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-/** Waits on real time, outside act(), for a title to leave the list once its refetch has landed. */
+/** Waits on real time for a title to leave the list once its refetch has landed. */
 async function gone(title: string): Promise<void> {
-  for (let i = 0; i < 100 && screen.queryAllByText(title).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  for (let i = 0; i < 100 && screen.queryAllByText(title).length > 0; i++) await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(screen.queryAllByText(title)).toHaveLength(0);
 }
 

@@ -232,3 +232,39 @@ test('the security screen in light, and the blog list in both schemes', async ()
   await app.screenshot(page, 'blog-post-dark');
   expect(views).toHaveLength(1);
 });
+
+test('a password change signs another browser out at its next request; an e-mail change waits for its link', async () => {
+  const email = 'hai.trinh.duyet@vidu.vn';
+  const password = 'mat-khau-ban-dau';
+  await app.server.control.createUser({ email, password, username: 'haitrinhduyet', displayName: 'Hai Trình Duyệt' });
+  const first = await app.newPage();
+  const second = await app.newPage();
+  await signIn(first.page, email, password);
+  await signIn(second.page, email, password);
+
+  await first.page.goto('/settings/security');
+  await first.page.getByLabel('Mật khẩu hiện tại').fill(password);
+  await first.page.getByLabel('Mật khẩu mới').fill('mat-khau-moi-tinh');
+  await first.page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();
+  await first.page.getByText('Đã đổi mật khẩu. Các thiết bị khác sẽ phải đăng nhập lại.').waitFor();
+
+  await second.page.goto('/profile');
+  await second.page.getByText('Đăng nhập để dùng trang cá nhân').waitFor({ timeout: 20_000 });
+
+  await first.page.getByLabel('Email mới').fill('  dia.chi.moi@vidu.vn ');
+  await first.page.getByLabel('Mật khẩu để xác nhận').fill('mat-khau-moi-tinh');
+  await first.page.getByRole('button', { name: 'Gửi yêu cầu đổi email' }).click();
+  await first.page.getByText('Đã gửi email xác thực tới địa chỉ mới.').waitFor();
+  const stillOld = await requestJson<any>('POST', `${app.server.apiUrl}/auth/login`, { email, password: 'mat-khau-moi-tinh' });
+  expect(stillOld.status).toBe(200);
+
+  const [mail] = await app.server.control.outbox('dia.chi.moi@vidu.vn');
+  const opened = await app.newPage();
+  await opened.page.goto(mail.links[0]);
+  await opened.page.getByText('Email đăng nhập của bạn giờ là dia.chi.moi@vidu.vn.').waitFor();
+  const moved = await requestJson<any>('POST', `${app.server.apiUrl}/auth/login`, { email: 'dia.chi.moi@vidu.vn', password: 'mat-khau-moi-tinh' });
+  expect(moved.status).toBe(200);
+
+  await first.page.goto('/profile');
+  await first.page.getByText('Hai Trình Duyệt').first().waitFor();
+});

@@ -201,6 +201,7 @@ describe('privacy', () => {
     await waitFor(async () => expect((await me()).allowMessagesFrom).toBe('NOBODY'), WAIT);
     expect(sent.mock.calls).toEqual([[{ profileVisibility: 'PRIVATE' }], [{ allowMessagesFrom: 'NOBODY' }]]);
     expect((await me()).profileVisibility).toBe('PRIVATE');
+    await waitFor(() => expect(switchOf('Hồ sơ riêng tư').props.disabled).toBe(false), WAIT);
   });
 });
 

@@ -16,6 +16,3 @@ export { StatusBadge, CONTENT_STATUS_LABELS, type ContentStatus } from './Status
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { IconToggle, type IconToggleProps } from './IconToggle';
 export type { IconName } from './icons';
-export { Card, type CardProps } from './Card';
-export { CopyableOutput, COPIED_MS, type CopyableOutputProps } from './CopyableOutput';
-export { MONOSPACE } from './LongText';

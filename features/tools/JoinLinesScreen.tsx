@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SEPARATOR_PRESETS, countJoinedItems, joinLines, separatorOf, type SeparatorPresetId } from 'tools/joinLines';
-import { CopyableOutput, Input, MONOSPACE, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
+import { Input, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
+import { CopyableOutput, MONOSPACE } from 'ui/tools';
 import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useFastPaste } from './codeInput';
 import { PillRow } from './PillRow';
 

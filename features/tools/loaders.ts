@@ -1,23 +1,6 @@
-// The two chunks of the toolbox: the hub with the small tools, and the code formatter with its
-// libraries (the SQL printer, the YAML reader). The beautifier comes later still, on its first use.
+// The toolbox arrives in one chunk of its own (the hub, the tools, the formatter's SQL printer and YAML
+// reader) when it is first opened; the beautifier comes later still, on its first use. One chunk, not
+// several: a module that two chunks share would be moved into the scripts that the home feed loads.
 import { cachedLoader } from './lazyScreen';
 
 export const loadToolScreens = cachedLoader(() => import('./screens'));
-export const loadFormatter = cachedLoader(() => import('./format'));
-
-/**
- * The web build gives every route file a script of its own, fetched when the route is first shown.
- * The hub fetches those of the five tools and the formatter's chunk while it is read, so that every
- * tool still opens once the network is gone, as the hub promises. On Android everything is in the
- * one bundle and this costs nothing.
- */
-export const prefetchTools = cachedLoader(() =>
-  Promise.all([
-    loadFormatter(),
-    import('../../routes/tools/format'),
-    import('../../routes/tools/math'),
-    import('../../routes/tools/units'),
-    import('../../routes/tools/lunar'),
-    import('../../routes/tools/join-lines'),
-  ]),
-);

@@ -1,4 +1,4 @@
-// The hub and the small tools, fetched together when the toolbox is first opened.
+// The whole toolbox, fetched in one piece when it is first opened.
 export { ToolsScreen, TOOL_CARDS } from './hub/ToolsScreen';
 export { ToolCard, type ToolEntry } from './hub/ToolCard';
 export { ACCENTS, accentFor, type AccentName, type AccentColours } from './hub/accents';
@@ -11,3 +11,4 @@ export { LunarScreen } from './lunar/LunarScreen';
 export { MonthHeader } from './lunar/MonthHeader';
 export { DayDetail } from './lunar/DayDetail';
 export { JoinLinesScreen } from './JoinLinesScreen';
+export { CodeFormatterScreen, Chips } from './format';

@@ -1,4 +1,4 @@
 import { lazyScreen } from 'features/tools/lazyScreen';
-import { loadFormatter } from 'features/tools/loaders';
+import { loadToolScreens } from 'features/tools/loaders';
 
-export default lazyScreen(loadFormatter, (m) => m.CodeFormatterScreen, 'Code Formatter');
+export default lazyScreen(loadToolScreens, (m) => m.CodeFormatterScreen, 'Code Formatter');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { COPIED_MS, Card, CopyableOutput } from 'ui';
+import { COPIED_MS, Card, CopyableOutput } from 'ui/tools';
 import { indexRows } from 'ui/LongText';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { TOOLS, findTool, isBlank, type FormatOptions, type ToolOption } from 'tools/registry';
-import { Button, CopyableOutput, MONOSPACE, Screen, ScreenHeader, usePalette } from 'ui';
+import { Button, Screen, ScreenHeader, usePalette } from 'ui';
+import { CopyableOutput, MONOSPACE } from 'ui/tools';
 import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useFastPaste } from '../codeInput';
 import { PillRow } from '../PillRow';
 import { Chips } from './Chips';

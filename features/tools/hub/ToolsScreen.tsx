@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Screen, ScreenHeader, usePalette } from 'ui';
-import { prefetchTools } from '../loaders';
+import { cachedLoader } from '../lazyScreen';
 import { ToolCard, type ToolEntry } from './ToolCard';
 
 export const TOOL_CARDS: readonly ToolEntry[] = [
@@ -13,6 +13,21 @@ export const TOOL_CARDS: readonly ToolEntry[] = [
 ];
 
 const PREFETCH_DELAY_MS = 1500;
+
+/**
+ * The web build also gives every route file a script of its own, fetched when the route is first shown.
+ * The hub fetches those of the five tools while it is read, so that every tool still opens once the
+ * network is gone, as the hub promises. On Android everything is in the one bundle and this costs nothing.
+ */
+export const prefetchTools = cachedLoader(() =>
+  Promise.all([
+    import('../../../routes/tools/format'),
+    import('../../../routes/tools/math'),
+    import('../../../routes/tools/units'),
+    import('../../../routes/tools/lunar'),
+    import('../../../routes/tools/join-lines'),
+  ]),
+);
 
 /** Two cards a row; an odd last card takes the whole row. */
 function rowsOf<T>(items: readonly T[]): T[][] {

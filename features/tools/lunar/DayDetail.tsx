@@ -11,7 +11,8 @@ import {
   isHoangDao,
   type DayCell,
 } from 'tools/lunar';
-import { Card, usePalette } from 'ui';
+import { usePalette } from 'ui';
+import { Card } from 'ui/tools';
 
 export function DayDetail({ cell }: { cell: DayCell }) {
   const palette = usePalette();

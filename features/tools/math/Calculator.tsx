@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CalculatorError, evaluateExpression } from 'tools/calculator';
-import { MONOSPACE, usePalette } from 'ui';
+import { usePalette } from 'ui';
+import { MONOSPACE } from 'ui/tools';
 
 export const KEYPAD: readonly (readonly string[])[] = [
   ['sin(', 'cos(', 'tan(', 'ln(', 'log('],

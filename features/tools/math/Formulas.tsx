@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FORMULA_CATEGORIES, findFormulaCategory } from 'tools/formulas';
-import { Card, MONOSPACE, usePalette } from 'ui';
+import { usePalette } from 'ui';
+import { Card, MONOSPACE } from 'ui/tools';
 import { PillRow } from '../PillRow';
 
 const CATEGORY_IDS = FORMULA_CATEGORIES.map((category) => category.id);

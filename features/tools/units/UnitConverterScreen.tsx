@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UNIT_CATEGORIES, convertUnit, findUnitCategory } from 'tools/units';
-import { CopyableOutput, MONOSPACE, Screen, ScreenHeader, usePalette } from 'ui';
+import { Screen, ScreenHeader, usePalette } from 'ui';
+import { CopyableOutput, MONOSPACE } from 'ui/tools';
 import { PillRow } from '../PillRow';
 import { UnitPicker } from './UnitPicker';
 

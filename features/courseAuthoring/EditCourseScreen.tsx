@@ -4,14 +4,14 @@
 // the author typed.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { courseKeys, coursesApi, orderedLessons, refreshEditedCourse, type Course, type CourseRequest, type Lesson, type LessonRequest } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
 import { Button, ErrorView, LoadingView, Screen, ScreenHeader, usePalette } from 'ui';
 import { DraftOffer } from 'features/authoring/DraftOffer';
 import { CourseForm } from './CourseForm';
-import { courseValuesOf } from './courseValues';
+import { courseValuesOf, type CourseFormValues } from './courseValues';
 import { LessonCard } from './LessonCard';
 import { LessonEditor } from './LessonEditor';
 import { courseDraftKey, useCourseDraft } from './useCourseDraft';
@@ -32,8 +32,19 @@ export function statusNote(status: string): string {
 function Editor({ slug, course }: { slug: string; course: Course }) {
   const palette = usePalette();
   const client = useQueryClient();
-  const [opened] = useState(() => courseValuesOf(course));
-  const draft = useCourseDraft(courseDraftKey(course.id), opened);
+  // What the service holds as far as this form knows: after a save, the values just saved, so typing
+  // back to what the course had before is still kept as a change.
+  const [saved, setSaved] = useState(() => courseValuesOf(course));
+  const latest = useRef(saved);
+  const draft = useCourseDraft(courseDraftKey(course.id), saved);
+  const { onValuesChange } = draft;
+  const reportValues = useCallback(
+    (values: CourseFormValues) => {
+      latest.current = values;
+      onValuesChange(values);
+    },
+    [onValuesChange],
+  );
   const [error, setError] = useState<string | null>(null);
   const [savingInfo, setSavingInfo] = useState(false);
   const [editorOpen, setEditorOpen] = useState(false);
@@ -50,8 +61,10 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
     setSavingInfo(true);
     draft.flush();
     try {
+      const sent = latest.current;
       await coursesApi.update(slug, request);
       await draft.clear();
+      setSaved(sent);
       await refresh();
     } catch (failure) {
       setError(apiErrorMessage(failure));
@@ -122,7 +135,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
             saving={savingInfo}
             submitLabel="Lưu thông tin"
             onSave={(request) => void saveInfo(request)}
-            onValuesChange={draft.onValuesChange}
+            onValuesChange={reportValues}
           />
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
           <View style={styles.row}>

@@ -150,6 +150,24 @@ describe('EditCourseScreen', () => {
     expect((await coursesApi.getBySlug(course.slug)).status).toBe('PENDING');
   });
 
+  it('keeps the course form on the device after a failed save, drops it after a saved one, and keeps typing back to the old title', async () => {
+    const course = await courseIn('DRAFT', 0, 'Tên ban đầu của khoá');
+    const key = `course:${course.id}`;
+    draw(<EditCourseScreen slug={course.slug} />);
+    await screen.findByText('Bài học (0)', {}, LONG);
+    type('Tên khoá học', 'Tên đã sửa của khoá');
+    jest.spyOn(coursesApi, 'update').mockRejectedValueOnce(new Error('hỏng'));
+    press('Lưu thông tin');
+    expect(await screen.findByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toBeTruthy();
+    await waitFor(async () => expect((await readDraft(member.id, key))?.value).toMatchObject({ title: 'Tên đã sửa của khoá' }), LONG);
+    press('Lưu thông tin');
+    await waitFor(async () => expect((await coursesApi.getBySlug(course.slug)).title).toBe('Tên đã sửa của khoá'), LONG);
+    expect(await readDraft(member.id, key)).toBeNull();
+    type('Tên khoá học', 'Tên ban đầu của khoá');
+    await waitFor(async () => expect((await readDraft(member.id, key))?.value).toMatchObject({ title: 'Tên ban đầu của khoá' }), LONG);
+    expect(screen.getByLabelText('Tên khoá học').props.value).toBe('Tên ban đầu của khoá');
+  });
+
   it('shows the error view with a retry for a course that cannot be read', async () => {
     draw(<EditCourseScreen slug="khong-co-khoa-nay" />);
     expect(await screen.findByText('Không tìm thấy khoá học.', {}, LONG)).toBeTruthy();

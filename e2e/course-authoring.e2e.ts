@@ -188,11 +188,15 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.getByRole('button', { name: 'Gửi duyệt khoá học' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard/my-courses', { timeout: 20_000 });
   await cardOf(page, TITLE, 'Sửa khoá học').getByText('Chờ duyệt').waitFor();
+  await settle(page);
+  await app.screenshot(page, 'course-my-courses-light');
 
   // The administrator rejects it with a reason.
   await signIn(admin.page, app.server.demo.admin);
   await admin.page.goto('/admin/courses');
   await admin.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 20_000 });
+  await settle(admin.page);
+  await app.screenshot(admin.page, 'course-review-dark');
   await cardOf(admin.page, TITLE, 'Từ chối').getByRole('button', { name: 'Từ chối', exact: true }).click();
   await admin.page.getByText('Từ chối khoá học').waitFor();
   await admin.page.getByLabel('Lý do từ chối').fill(`  ${REASON}  `);
@@ -210,6 +214,13 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.getByText(REASON, { exact: true }).waitFor();
   await settle(page);
   await app.screenshot(page, 'course-editor-rejected-dark');
+
+  await page.getByRole('button', { name: `Sửa bài học ${QUIZ}` }).click();
+  await page.getByLabel('Nội dung câu 2').waitFor();
+  await page.waitForTimeout(800);
+  await app.screenshot(page, 'course-quiz-sheet-dark');
+  await page.getByRole('button', { name: 'Huỷ' }).click();
+  await page.getByLabel('Nội dung câu 2').waitFor({ state: 'hidden' });
 
   await page.getByRole('button', { name: 'Sửa bài học Cầm máy và đo sáng' }).click();
   await page.getByText('Sửa bài học', { exact: true }).first().waitFor();

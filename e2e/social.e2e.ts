@@ -55,7 +55,7 @@ test('a follow and a like show live on the notifications tab; a chat runs both w
   const profile = await getJson<{ id: string; displayName: string }>('/users/username/minhanh');
   const memberArticle = (await getJson<{ content: { slug: string; title: string }[] }>(`/articles?authorId=${profile.id}&size=1`)).content[0];
   const { page: member } = await app.newPage();
-  const { page: admin } = await app.newPage();
+  const { page: admin, context: adminContext } = await app.newPage();
   await signIn(member, 'member');
   await signIn(admin, 'admin');
   await waitForBadge(member, null);
@@ -122,6 +122,25 @@ test('a follow and a like show live on the notifications tab; a chat runs both w
   expect(median).toBeLessThan(1000);
   await settle(member);
   await app.screenshot(member, 'conversation-light');
+
+  // Offline: the message waits on the device with "Thử lại", then goes by itself, once, when back online.
+  await adminContext.setOffline(true);
+  await admin.getByLabel('Nhập tin nhắn…').fill('Gửi khi mất mạng');
+  await admin.getByRole('button', { name: 'Gửi' }).click();
+  await admin.getByRole('button', { name: 'Thử lại' }).waitFor({ timeout: 20_000 });
+  await app.screenshot(admin, 'conversation-outbox-light');
+  await adminContext.setOffline(false);
+  await member.getByText('Gửi khi mất mạng', { exact: true }).last().waitFor({ timeout: 15_000 });
+  await admin.getByRole('button', { name: 'Thử lại' }).waitFor({ state: 'detached', timeout: 15_000 });
+  expect(await admin.getByText('Không kết nối được máy chủ', { exact: false }).count()).toBe(0);
+  const conversations = await (
+    await fetch(`${app.server.apiUrl}/conversations`, { headers: { Authorization: `Bearer ${(await app.server.control.signIn(app.server.demo.member.email)).accessToken}` } })
+  ).json();
+  const withAdmin = conversations.find((c: { otherUser: { displayName: string } }) => c.otherUser.displayName === 'Trần Quốc Bảo');
+  expect(withAdmin.lastMessage).toBe('Gửi khi mất mạng');
+  const token = (await app.server.control.signIn(app.server.demo.member.email)).accessToken;
+  const messages = await (await fetch(`${app.server.apiUrl}/conversations/${withAdmin.id}/messages?size=50`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  expect(messages.content.filter((m: { content: string }) => m.content === 'Gửi khi mất mạng')).toHaveLength(1);
 });
 
 test('a draft survives leaving the conversation, and the screens in the dark scheme', async () => {

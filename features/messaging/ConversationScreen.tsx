@@ -79,7 +79,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const outbox = useOutbox();
   const waiting = useOutboxEntries(outbox, conversationId);
   const [draft, setDraft] = useDraft(user?.id ?? null, conversationId);
-  const [sendError, setSendError] = useState<string | null>(null);
+  const [sendError, setSendError] = useState<{ text: string; queued: boolean } | null>(null);
   const [sending, setSending] = useState(false);
   // The field as it is when an answer arrives, for giving a refused text back without losing new typing.
   const draftNow = useRef(draft);
@@ -117,11 +117,14 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     (key: string) => {
       void outbox?.retry(key).then((result) => {
         if (result?.status === 'sent') setSendError(null);
-        else if (result) setSendError(result.error);
+        else if (result) setSendError({ text: result.error, queued: result.status === 'queued' });
       });
     },
     [outbox],
   );
+
+  // A failure that only queued the message ends once the outbox has sent everything of this conversation.
+  const shownError = sendError && !(sendError.queued && waiting.length === 0) ? sendError.text : null;
 
   const trimmed = draft.trim();
   const canSend = trimmed.length > 0 && !sending && outbox !== null;
@@ -138,7 +141,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
       void client.invalidateQueries({ queryKey: conversationKeys.messages(conversationId) });
       void client.invalidateQueries({ queryKey: conversationKeys.list() });
     } else {
-      setSendError(result.error);
+      setSendError({ text: result.error, queued: result.status === 'queued' });
       // Refused by the service: the text goes back into the field, in front of anything typed since.
       if (result.status === 'refused') setDraft(draftNow.current ? `${content}\n${draftNow.current}` : content);
     }
@@ -172,9 +175,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           />
         )}
       </View>
-      {sendError ? (
+      {shownError ? (
         <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>
-          {sendError}
+          {shownError}
         </Text>
       ) : null}
       <View style={[styles.composer, { marginBottom: insets.bottom + 8, borderTopColor: palette.border }]}>

@@ -25,6 +25,7 @@ export function BookmarksScreen() {
           keyExtractor={articleKey}
           estimatedItemSize={CARD_ESTIMATED_HEIGHT}
           isLoading={list.isLoading}
+          isPaused={list.isPaused}
           isRefetching={list.isRefetching}
           error={list.error}
           hasNextPage={list.hasNextPage}

@@ -63,6 +63,7 @@ function ArticleHistory({ tab, header }: { tab: 'views' | 'likes'; header: React
       keyExtractor={articleKey}
       estimatedItemSize={CARD_ESTIMATED_HEIGHT}
       isLoading={list.isLoading}
+      isPaused={list.isPaused}
       isRefetching={list.isRefetching}
       error={list.error}
       hasNextPage={list.hasNextPage}
@@ -85,6 +86,7 @@ function CommentHistory({ header }: { header: ReactElement }) {
       keyExtractor={commentKey}
       estimatedItemSize={COMMENT_ROW_HEIGHT}
       isLoading={list.isLoading}
+      isPaused={list.isPaused}
       isRefetching={list.isRefetching}
       error={list.error}
       hasNextPage={list.hasNextPage}

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { blogDateOf, blogKeys, blogsApi, type Blog } from 'api/blogs';
 import { apiErrorMessage } from 'api/errors';
+import { isWaitingForNetwork, WAITING_FOR_NETWORK_TEXT } from 'data/offline';
 import { HtmlContent } from 'features/reading/HtmlContent';
 import { ShareButton } from 'features/reading/ShareButton';
 import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
@@ -40,6 +41,8 @@ export function BlogDetailScreen({ slug }: { slug: string | undefined }) {
   );
 
   if (blog.isLoading) return frame(<LoadingView />);
+  // Offline, a post never opened is waiting, not missing.
+  if (isWaitingForNetwork(blog)) return frame(<ErrorView message={WAITING_FOR_NETWORK_TEXT} onRetry={() => void blog.refetch()} />);
   if (!blog.data) {
     return frame(
       <ErrorView

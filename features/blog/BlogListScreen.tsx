@@ -22,6 +22,7 @@ export function BlogListScreen() {
           keyExtractor={blogKey}
           estimatedItemSize={BLOG_CARD_ESTIMATED_HEIGHT}
           isLoading={list.isLoading}
+          isPaused={list.isPaused}
           isRefetching={list.isRefetching}
           error={list.error}
           hasNextPage={list.hasNextPage}

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { blogCategoriesApi, blogCategoryKeys } from 'api/blogCategories';
 import { blogKeys, blogsApi, DEFAULT_BLOG_NOTIFICATION_SETTINGS, type BlogNotificationSettings } from 'api/blogs';
 import { apiErrorMessage } from 'api/errors';
-import { LoadingView, SwitchRow, usePalette } from 'ui';
+import { isWaitingForNetwork, WAITING_FOR_NETWORK_TEXT } from 'data/offline';
+import { ErrorView, LoadingView, SwitchRow, usePalette } from 'ui';
 import { withAllEnabled, withCategory } from './blogNotifications';
 import { SettingsFrame, StatusLines } from './SettingsFrame';
 
@@ -22,6 +23,14 @@ export function NotificationSettingsScreen() {
     return (
       <SettingsFrame title="Thông báo">
         <LoadingView />
+      </SettingsFrame>
+    );
+  }
+  // Offline before anything was loaded: the defaults would look like the person's own choices.
+  if (isWaitingForNetwork(settings)) {
+    return (
+      <SettingsFrame title="Thông báo">
+        <ErrorView message={WAITING_FOR_NETWORK_TEXT} onRetry={() => void settings.refetch()} />
       </SettingsFrame>
     );
   }

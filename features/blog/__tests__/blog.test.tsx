@@ -1,12 +1,14 @@
 // The blog list and post pages against the real stand-in service.
 import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import type { AxiosAdapter } from 'axios';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { blogKeys, blogsApi, type Blog } from 'api/blogs';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { WEB_URL } from 'api/endpoints';
+import { WAITING_FOR_NETWORK_TEXT } from 'data/offline';
 import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
 import { BlogDetailScreen } from 'features/blog/BlogDetailScreen';
 import { BlogListScreen } from 'features/blog/BlogListScreen';
@@ -94,5 +96,21 @@ describe('BlogDetailScreen', () => {
     draw(<BlogDetailScreen slug="khong-co-bai-nay" />);
     expect(await screen.findByText('Không tìm thấy bài blog.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it.each<[string, () => ReactElement, string, () => string]>([
+    ['a post never opened', () => <BlogDetailScreen slug={posts[1].slug} />, 'Không tìm thấy bài blog.', () => posts[1].title],
+    ['the blog list', () => <BlogListScreen />, 'Chưa có bài blog nào', () => posts[0].title],
+  ])('%s waits for the network instead of saying nothing is there, and fills once it is back', async (_name, screenOf, wrongText, filled) => {
+    act(() => onlineManager.setOnline(false));
+    draw(screenOf());
+    expect(await screen.findByText(WAITING_FOR_NETWORK_TEXT)).toBeTruthy();
+    expect(screen.queryByText(wrongText)).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    expect((await screen.findAllByText(filled(), undefined, { timeout: 10_000 })).length).toBeGreaterThan(0);
   });
 });

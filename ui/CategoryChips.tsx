@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { usePalette } from './palette';
+import { MIN_TOUCH } from './touch';
 
 export interface ChipCategory {
   id: string;
@@ -25,6 +26,7 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryChip
             key={chip.id ?? ''}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onSelect(chip.id)}
             style={[
               styles.chip,
@@ -50,6 +52,6 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryChip
 
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 4 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chip: { minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 7 },
   text: { fontSize: 14 },
 });

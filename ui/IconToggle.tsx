@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { compactCount } from './format';
 import type { IconName } from './icons';
 import { usePalette } from './palette';
+import { MIN_TOUCH } from './touch';
 
 export interface IconToggleProps {
   active: boolean;
@@ -24,6 +25,7 @@ export function IconToggle({ active, activeIcon, inactiveIcon, label, count, dis
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled }}
+      aria-pressed={active}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={4}
@@ -36,7 +38,16 @@ export function IconToggle({ active, activeIcon, inactiveIcon, label, count, dis
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   count: { fontSize: 14, fontWeight: '500' },
   inert: { opacity: 0.5 },
 });

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { lightPalette, usePalette } from './palette';
+import { MIN_TOUCH, NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -9,13 +10,14 @@ export interface InputProps extends TextInputProps {
 }
 
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { label, error, revealable = false, style, autoCapitalize = 'none', ...field },
+  { label, error, revealable = false, style, autoCapitalize = 'none', onFocus, onBlur, ...field },
   ref,
 ) {
   const palette = usePalette();
   const [revealed, setRevealed] = useState(false);
   const masked = revealable ? !revealed : field.secureTextEntry;
-  const outline = error ? palette.destructive : palette.input;
+  const focus = useFieldFocus(onFocus, onBlur);
+  const outline = error ? palette.destructive : focus.focused ? palette.primary : palette.input;
   return (
     <View style={styles.wrap}>
       {label ? <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text> : null}
@@ -26,8 +28,10 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           placeholderTextColor={lightPalette.mutedForeground}
           autoCapitalize={autoCapitalize}
           {...field}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           secureTextEntry={masked}
-          style={[styles.text, { color: palette.foreground }, style]}
+          style={[styles.text, NO_BROWSER_OUTLINE, { color: palette.foreground }, style]}
         />
         {revealable ? (
           <Pressable
@@ -58,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   text: { flex: 1, height: '100%', fontSize: 16, paddingVertical: 0 },
-  reveal: { paddingLeft: 8 },
+  reveal: { minWidth: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -1, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   revealText: { fontSize: 14, fontWeight: '600' },
   error: { fontSize: 13 },
 });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDocumentTitle } from './documentTitle';
 import { usePalette } from './palette';
 
 export interface ScreenHeaderProps {
@@ -19,6 +20,7 @@ export function goBackOrHome(): void {
 export function ScreenHeader({ title, right }: ScreenHeaderProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  useDocumentTitle(title);
   return (
     <View
       style={[

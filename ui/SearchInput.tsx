@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { usePalette } from './palette';
+import { MIN_TOUCH, NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
 export interface SearchInputProps {
   value: string;
@@ -12,8 +13,11 @@ export interface SearchInputProps {
 
 export function SearchInput({ value, onChangeText, placeholder, autoFocus = false, onSubmitEditing }: SearchInputProps) {
   const palette = usePalette();
+  const focus = useFieldFocus();
   return (
-    <View style={[styles.field, { backgroundColor: palette.card, borderColor: palette.input }]}>
+    <View
+      style={[styles.field, { backgroundColor: palette.card, borderColor: focus.focused ? palette.primary : palette.input }]}
+    >
       <Ionicons name="search-outline" size={18} color={palette.mutedForeground} />
       <TextInput
         value={value}
@@ -27,10 +31,12 @@ export function SearchInput({ value, onChangeText, placeholder, autoFocus = fals
         returnKeyType="search"
         enterKeyHint="search"
         onSubmitEditing={onSubmitEditing}
-        style={[styles.text, { color: palette.foreground }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.text, NO_BROWSER_OUTLINE, { color: palette.foreground }]}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Xoá từ khoá" hitSlop={8} onPress={() => onChangeText('')}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Xoá từ khoá" onPress={() => onChangeText('')} style={styles.clear}>
           <Ionicons name="close-circle" size={18} color={palette.mutedForeground} />
         </Pressable>
       ) : null}
@@ -49,4 +55,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { flex: 1, height: '100%', fontSize: 16, paddingVertical: 0 },
+  // The whole height of the field, reaching into its right padding so the cross stays where it was.
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -1, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,3 +16,5 @@ export { StatusBadge, CONTENT_STATUS_LABELS, type ContentStatus } from './Status
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { IconToggle, type IconToggleProps } from './IconToggle';
 export type { IconName } from './icons';
+export { MIN_TOUCH, NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
+export { useDocumentTitle, setDocumentTitle, documentTitleOf } from './documentTitle';

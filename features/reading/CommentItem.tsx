@@ -6,7 +6,7 @@ import { articleKeys } from 'api/articles';
 import { commentsApi, type Comment } from 'api/comments';
 import { likesApi, type LikeAnswer } from 'api/reactions';
 import { useAuth } from 'session/AuthProvider';
-import { Avatar, usePalette } from 'ui';
+import { Avatar, MIN_TOUCH, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { CommentReplies } from './CommentReplies';
 import { LikeToggle } from './LikeToggle';
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
   author: { fontWeight: '700', fontSize: 14, flexShrink: 1 },
   time: { fontSize: 12 },
   content: { fontSize: 15, lineHeight: 21 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -10 },
-  textButton: { paddingVertical: 4, paddingHorizontal: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 0, marginLeft: -10 },
+  textButton: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8, alignSelf: 'flex-start' },
   textButtonLabel: { fontSize: 13, fontWeight: '600' },
-  trash: { padding: 6 },
+  trash: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   inert: { opacity: 0.5 },
 });

@@ -1,13 +1,13 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { articleKeys } from 'api/articles';
 import { commentsApi, type Comment } from 'api/comments';
 import { apiErrorMessage } from 'api/errors';
 import { usePagedList } from 'data/paged';
 import { useAuthGate } from 'session/AuthProvider';
-import { Button, EmptyView, LoadingView, usePalette } from 'ui';
+import { Button, EmptyView, LoadingView, MIN_TOUCH, usePalette } from 'ui';
 import { CommentItem } from './CommentItem';
 import { MultilineField } from './MultilineField';
 import { useReveal } from './revealInScroll';
@@ -32,8 +32,6 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Comment | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // Each press of "Trả lời" asks once for the composer: the same target pressed again still scrolls back.
-  const [replyRequest, setReplyRequest] = useState(0);
   const composerRef = useRef<View>(null);
   const fieldRef = useRef<TextInput>(null);
   const reveal = useReveal();
@@ -60,17 +58,15 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
     (comment: Comment) =>
       requireAuth(() => {
         setTarget(comment);
-        setReplyRequest((n) => n + 1);
+        // The composer stands above the thread, often a screen or more away from the pressed "Trả lời";
+        // it is brought into view once the reply bar over it has been drawn.
+        requestAnimationFrame(() => {
+          reveal(composerRef.current);
+          fieldRef.current?.focus();
+        });
       }),
-    [requireAuth],
+    [requireAuth, reveal],
   );
-
-  // The composer stands above the thread, often a screen or more away from the pressed "Trả lời".
-  useEffect(() => {
-    if (replyRequest === 0) return;
-    reveal(composerRef.current);
-    fieldRef.current?.focus();
-  }, [replyRequest, reveal]);
   const content = text.trim();
   const total = comments.totalElements;
 
@@ -87,7 +83,7 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
               <Text numberOfLines={1} style={[styles.replyText, { color: palette.foreground }]}>
                 Đang trả lời {target.authorName}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Huỷ" hitSlop={8} onPress={() => setTarget(null)}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Huỷ" onPress={() => setTarget(null)} style={styles.cancelButton}>
                 <Text style={[styles.cancel, { color: palette.primary }]}>Huỷ</Text>
               </Pressable>
             </View>
@@ -156,5 +152,6 @@ const styles = StyleSheet.create({
   replyBar: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   replyText: { flex: 1, fontSize: 13 },
   cancel: { fontSize: 13, fontWeight: '600' },
+  cancelButton: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
   state: { minHeight: 120 },
 });

@@ -1,9 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article, type HomeSegment } from 'api/articles';
 import { PagedList, usePagedList } from 'data/paged';
 import { useAuthGate } from 'session/AuthProvider';
-import { SegmentedControl, usePalette, type SegmentOption } from 'ui';
+import { MIN_TOUCH, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
 import { TabTop } from './TabTitle';
 
@@ -21,6 +22,33 @@ const EMPTY: Record<HomeSegment, { title: string; hint?: string }> = {
 
 const renderArticle = ({ item }: { item: Article }) => <ArticleCard article={item} />;
 const articleKey = (article: Article) => article.id;
+
+/**
+ * A browser has no pull gesture over the list (a drag only selects), so the web build offers the same
+ * refresh as a button at the top; phones keep pulling the list down.
+ */
+const SHOW_REFRESH_BUTTON = Platform.OS === 'web';
+
+function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Làm mới"
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      disabled={refreshing}
+      onPress={onPress}
+      style={({ pressed }) => [styles.refresh, { borderColor: palette.border }, pressed ? { backgroundColor: palette.muted } : null]}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={palette.primary} />
+      ) : (
+        <Ionicons name="refresh" size={18} color={palette.primary} />
+      )}
+      <Text style={[styles.refreshText, { color: palette.primary }]}>Làm mới</Text>
+    </Pressable>
+  );
+}
 
 export function HomeScreen() {
   const palette = usePalette();
@@ -40,7 +68,14 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
-      <TabTop title="Bảng tin">
+      <TabTop
+        title="Bảng tin"
+        right={
+          SHOW_REFRESH_BUTTON ? (
+            <RefreshButton refreshing={feed.isRefetching && !feed.isFetchingNextPage} onPress={feed.refresh} />
+          ) : null
+        }
+      >
         {isAuthenticated ? <SegmentedControl options={SIGNED_IN_OPTIONS} value={segment} onChange={setChosen} /> : null}
       </TabTop>
       <PagedList
@@ -53,6 +88,7 @@ export function HomeScreen() {
         error={feed.error}
         hasNextPage={feed.hasNextPage}
         isFetchingNextPage={feed.isFetchingNextPage}
+        isPaused={feed.isPaused}
         onEndReached={feed.loadNext}
         onRefresh={feed.refresh}
         emptyTitle={EMPTY[segment].title}
@@ -64,4 +100,14 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  refreshText: { fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { usePalette } from 'ui';
+import { NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
 
 export interface MultilineFieldProps {
   label?: string;
@@ -17,6 +17,7 @@ export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(functio
   ref,
 ) {
   const palette = usePalette();
+  const focus = useFieldFocus();
   return (
     <View style={styles.wrap}>
       {label ? <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text> : null}
@@ -31,9 +32,16 @@ export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(functio
         multiline
         numberOfLines={3}
         textAlignVertical="top"
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[
           styles.field,
-          { color: palette.foreground, backgroundColor: palette.card, borderColor: error ? palette.destructive : palette.input },
+          NO_BROWSER_OUTLINE,
+          {
+            color: palette.foreground,
+            backgroundColor: palette.card,
+            borderColor: error ? palette.destructive : focus.focused ? palette.primary : palette.input,
+          },
         ]}
       />
       {error ? (

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiErrorMessage } from 'api/errors';
 import { reportsApi, type ReportTarget } from 'api/reactions';
 import { useAuthGate } from 'session/AuthProvider';
-import { Button, Modal, usePalette } from 'ui';
+import { Button, MIN_TOUCH, Modal, usePalette } from 'ui';
 import { MultilineField } from './MultilineField';
 
 export const REPORT_REASONS = [
@@ -46,7 +46,7 @@ export function ReportButton({ target, size = 22 }: { target: ReportTarget; size
         accessibilityLabel="Báo cáo"
         hitSlop={6}
         onPress={() => requireAuth(() => setOpen(true))}
-        style={({ pressed }) => [styles.round, { width: size + 18, height: size + 18 }, pressed ? { backgroundColor: palette.muted } : null]}
+        style={({ pressed }) => [styles.round, { width: Math.max(MIN_TOUCH, size + 18), height: Math.max(MIN_TOUCH, size + 18) }, pressed ? { backgroundColor: palette.muted } : null]}
       >
         <Ionicons name="flag-outline" size={size} color={palette.mutedForeground} />
       </Pressable>

@@ -7,8 +7,8 @@ import { usePalette } from 'ui';
 
 export type ShareKind = 'articles' | 'blogs';
 
-/** How long "Đã chép liên kết" stays beside the button. */
-export const COPIED_NOTICE_MS = 2000;
+/** How long "Đã chép liên kết" shows: as long as the toolbox's own "Đã chép". */
+export const COPIED_NOTICE_MS = 1500;
 
 export function shareLink(kind: ShareKind, slug: string): string {
   return `${WEB_URL}/${kind}/${encodeURIComponent(slug)}`;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useUnreadCount } from 'features/messaging/useNotifications';
 import type { IconName } from 'ui';
-import { usePalette } from 'ui';
+import { setDocumentTitle, usePalette } from 'ui';
 
 interface TabEntry {
   name: string;
@@ -18,6 +18,8 @@ export const TABS: readonly TabEntry[] = [
   { name: 'profile', title: 'Cá nhân', icon: 'person-outline' },
 ];
 
+const tabTitle = (name: string) => TABS.find((tab) => tab.name === name)?.title;
+
 /**
  * The bottom tab bar. Each tab draws its own header. The notifications tab carries the unread count as
  * its badge, as the number it is, and no badge at 0; it follows live events on every tab.
@@ -27,6 +29,7 @@ export function TabsLayout() {
   const unread = useUnreadCount();
   return (
     <Tabs
+      screenListeners={({ route }) => ({ focus: () => setDocumentTitle(tabTitle(route.name)) })}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,

@@ -102,6 +102,8 @@ describe('conversations', () => {
     expect(page.content.map((m: { content: string }) => m.content)).toEqual(['Chào Bình']);
     expect((await h.api('GET', '/conversations', undefined, binh.token)).body[0].unreadCount).toBe(0);
     expect(await types(binh)).toEqual(['NEW_MESSAGE']);
+    // Reading the conversation read its notification as well.
+    expect((await h.api('GET', '/notifications/unread-count', undefined, binh.token)).body).toEqual({ count: 0 });
   });
 
   it.each([

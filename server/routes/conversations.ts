@@ -126,6 +126,11 @@ function markRead(db: Db, conv: ConversationRow, userId: string): void {
   if (!latest.at) return;
   const column = sideOf(conv, userId) === 'a' ? 'read_a_at' : 'read_b_at';
   db.prepare(`UPDATE conversations SET ${column} = MAX(${column}, ?) WHERE id = ?`).run(latest.at, conv.id);
+  // Reading the conversation is reading its "new message" notification too; the badge is told to look again.
+  const cleared = db
+    .prepare("UPDATE notifications SET is_read = 1 WHERE recipient_id = ? AND type = 'NEW_MESSAGE' AND link = ? AND is_read = 0")
+    .run(userId, `/messages/${conv.id}`).changes;
+  if (cleared > 0) sendToUser(db, userId, DESTINATIONS.notifications, { read: `/messages/${conv.id}` });
 }
 
 function idempotencyKeyOf(req: FastifyRequest): string | null {

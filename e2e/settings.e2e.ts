@@ -187,6 +187,8 @@ test('deleting the account after typing the word lands on the sign-in screen, an
   const field = page.getByLabel('Nhập "XOA" để xác nhận');
   await field.waitFor();
   await field.fill('xoa');
+  await page.waitForTimeout(400);
+  await app.screenshot(page, 'settings-delete-sheet-dark');
   await page.getByRole('button', { name: 'Xoá vĩnh viễn tài khoản' }).click();
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
   await page.getByLabel('Email').waitFor();

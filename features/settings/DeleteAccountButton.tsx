@@ -40,7 +40,15 @@ export function DeleteAccountButton() {
         <View style={styles.sheet}>
           <Text style={[styles.text, { color: palette.foreground }]}>{DELETE_WARNING}</Text>
           <Text style={[styles.text, { color: palette.mutedForeground }]}>{DELETE_KEEPS}</Text>
-          <Input label={CONFIRM_LABEL} value={text} onChangeText={setText} autoCapitalize="characters" autoCorrect={false} error={error} />
+          <Input
+            label={CONFIRM_LABEL}
+            value={text}
+            // The keyboard capitalises on a phone; the browser's does not, so the text is upper-cased here too.
+            onChangeText={(typed) => setText(typed.toUpperCase())}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            error={error}
+          />
           <Button
             label="Xoá vĩnh viễn tài khoản"
             variant="destructive"

@@ -28,6 +28,11 @@ function local(link: string): string {
   return `${h.base}${url.pathname}${url.search}`;
 }
 
+async function conversationsOf(token: string): Promise<unknown[]> {
+  const { body } = await h.api('GET', '/conversations', undefined, token);
+  return Array.isArray(body) ? body : body.content;
+}
+
 async function login(email: string, password: string) {
   return h.api('POST', '/auth/login', { email, password });
 }
@@ -252,6 +257,7 @@ describe('account deletion', () => {
     const avatar = (await postMultipart(`${h.base}/api/v1/users/me/avatar`, [filePart('png', 3000)], { token: me.token })).body.avatarUrl;
 
     expect((await h.api('GET', `/search?q=${me.username}&type=users`)).body.users).toHaveLength(1);
+    expect(await conversationsOf(friend.token)).toHaveLength(1);
 
     expect((await h.api('DELETE', '/users/me', undefined, me.token)).status).toBe(204);
 
@@ -271,7 +277,7 @@ describe('account deletion', () => {
     }
     expect((await h.api('GET', `/search?q=${encodeURIComponent(me.username)}&type=articles`)).body.articles).toEqual([]);
     expect((await h.api('GET', `/users/${friend.id}/followers`)).body.totalElements).toBe(0);
-    expect((await h.api('GET', '/conversations?page=0&size=20', undefined, friend.token)).body.content ?? []).toHaveLength(0);
+    expect(await conversationsOf(friend.token)).toHaveLength(0);
     expect((await h.api('GET', `/conversations/${conversation.id}/messages?page=0&size=20`, undefined, friend.token)).status).toBeGreaterThanOrEqual(400);
     const row = db().prepare('SELECT * FROM users WHERE id = ?').get(me.id) as Record<string, unknown>;
     expect(row).toEqual(expect.objectContaining({ password_hash: null, avatar_url: null, bio: '', display_name: 'Người dùng đã xoá' }));

@@ -102,8 +102,11 @@ describe('conversations', () => {
     expect(page.content.map((m: { content: string }) => m.content)).toEqual(['Chào Bình']);
     expect((await h.api('GET', '/conversations', undefined, binh.token)).body[0].unreadCount).toBe(0);
     expect(await types(binh)).toEqual(['NEW_MESSAGE']);
-    // Reading the conversation read its notification as well.
+    // Reading the conversation read its notification as well; the next message replaces that entry.
     expect((await h.api('GET', '/notifications/unread-count', undefined, binh.token)).body).toEqual({ count: 0 });
+    await send(ana, conv.id, 'Còn đó không?');
+    const entries = (await h.api('GET', '/notifications', undefined, binh.token)).body.content;
+    expect(entries).toEqual([expect.objectContaining({ type: 'NEW_MESSAGE', message: 'Còn đó không?', isRead: false })]);
   });
 
   it.each([

@@ -243,9 +243,10 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
       ).run(row);
       if (key) db.prepare('INSERT INTO message_idempotency (user_id, idem_key, message_id) VALUES (?, ?, ?)').run(user.id, key, row.id);
       markRead(db, conv, user.id);
-      // One unread entry per conversation is enough: a newer message replaces the unread one before it.
+      // One entry per conversation is enough: a newer message replaces the one before it, read or not,
+      // so a lively chat does not bury every other notification.
       const link = `/messages/${conv.id}`;
-      db.prepare("DELETE FROM notifications WHERE recipient_id = ? AND type = 'NEW_MESSAGE' AND link = ? AND is_read = 0").run(recipient.id, link);
+      db.prepare("DELETE FROM notifications WHERE recipient_id = ? AND type = 'NEW_MESSAGE' AND link = ?").run(recipient.id, link);
       notify(db, {
         recipientId: recipient.id,
         actorId: user.id,

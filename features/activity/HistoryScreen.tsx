@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, type Article } from 'api/articles';
@@ -102,6 +103,11 @@ function CommentHistory({ header }: { header: ReactElement }) {
 export function HistoryScreen() {
   const palette = usePalette();
   const [tab, setTab] = useState<HistoryTab>('views');
+  const client = useQueryClient();
+  // Reading, liking and commenting elsewhere does not touch these lists: each visit shows what the cache
+  // holds and brings it up to date. Marked stale before the lists subscribe, so each tab fetches once
+  // when it is shown, and a first visit sends one request, not two.
+  useState(() => void client.invalidateQueries({ queryKey: articleKeys.history(), refetchType: 'none' }));
   const top = <View style={styles.top} />;
   // Only the shown tab's list is mounted, so only its request is sent; each tab keeps its own cached
   // pages, so coming back to one shows it at once.

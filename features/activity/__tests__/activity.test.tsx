@@ -73,7 +73,7 @@ describe('HistoryScreen', () => {
     const comments = jest.spyOn(historyApi, 'getCommentHistory');
     draw(<HistoryScreen />);
     expect(await screen.findByText(viewed.title, {}, WAIT)).toBeTruthy();
-    expect(views).toHaveBeenCalledWith({ page: 0, size: 15 });
+    expect(views.mock.calls).toEqual([[{ page: 0, size: 15 }]]);
     expect(comments).not.toHaveBeenCalled();
 
     views.mockClear();
@@ -90,5 +90,20 @@ describe('HistoryScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Đã thích' }));
     expect(await screen.findByText('Chưa thích bài nào', {}, WAIT)).toBeTruthy();
     await waitFor(() => expect(likes).toHaveBeenCalledWith({ page: 0, size: 15 }));
+  });
+
+  it('a new visit brings the lists up to date with what was done meanwhile', async () => {
+    await freshReader();
+    const client = testQueryClient();
+    render(<HistoryScreen />, { wrapper: wrapperFor(client) });
+    fireEvent.press(screen.getByRole('tab', { name: 'Đã thích' }));
+    expect(await screen.findByText('Chưa thích bài nào', {}, WAIT)).toBeTruthy();
+    screen.unmount();
+
+    const [article] = (await articlesApi.getApproved({ page: 0, size: 1 })).content;
+    await apiClient.post(`/articles/${article.id}/like`);
+    render(<HistoryScreen />, { wrapper: wrapperFor(client) });
+    fireEvent.press(screen.getByRole('tab', { name: 'Đã thích' }));
+    expect(await screen.findByText(article.title, {}, WAIT)).toBeTruthy();
   });
 });

@@ -1,0 +1,61 @@
+// The unread count follows live events from the real broker: a new notification on the person's own
+// queue, and any message on the blog topic, whatever screen is shown.
+import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
+import { mockSession } from 'features/reading/__tests__/session';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
+import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { RealtimeChannel, WebSocketProvider } from 'data/websocket';
+import { useUnreadCount } from 'features/messaging/useNotifications';
+import { requestJson, startTestServer, type TestServer } from '../../../server/testing';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const NodeWebSocket = require('../../../node_modules/ws/index.js');
+
+jest.setTimeout(90_000);
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  useNodeHttp(apiClient, refreshClient);
+  configureBaseUrl(server.apiUrl);
+});
+afterAll(() => server?.stop());
+
+it('counts up on a notification and refreshes on a blog message', async () => {
+  const me = await server.control.createUser({ email: 'dem@example.vn', password: 'mat-khau-thu-1', username: 'dem' });
+  await server.control.createUser({ email: 'ban@example.vn', password: 'mat-khau-thu-1', username: 'ban' });
+  const mine = await server.control.signIn('dem@example.vn');
+  const friend = await server.control.signIn('ban@example.vn');
+  configureTokenStorage(memoryTokens({ access: mine.accessToken }));
+  mockSession.user = { id: me.id };
+  const channel = new RealtimeChannel({
+    url: `${server.origin}/ws`,
+    readToken: async () => mine.accessToken,
+    renewToken: async () => null,
+    createSocket: (url) => new NodeWebSocket(url),
+  });
+  const Base = wrapperFor(testQueryClient());
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Base>
+      <WebSocketProvider channel={channel}>{children}</WebSocketProvider>
+    </Base>
+  );
+  const { result, unmount } = renderHook(() => useUnreadCount(), { wrapper });
+  const sessions = async () =>
+    (await requestJson<{ destinations: string[] }[]>('GET', `${server.apiUrl}/__test/ws/sessions?email=dem@example.vn`)).body;
+  await waitFor(async () => expect((await sessions())[0]?.destinations.length).toBe(2), { timeout: 10_000 });
+  expect(result.current).toBe(0);
+
+  await requestJson('POST', `${server.apiUrl}/users/${me.id}/follow`, undefined, { authorization: `Bearer ${friend.accessToken}` });
+  await waitFor(() => expect(result.current).toBe(1), { timeout: 10_000 });
+
+  // Read behind the app's back: nothing says so until the blog topic speaks.
+  await requestJson('PUT', `${server.apiUrl}/notifications/read-all`, undefined, { authorization: `Bearer ${mine.accessToken}` });
+  await requestJson('POST', `${server.apiUrl}/__test/ws/publish`, { destination: '/topic/blog-notifications', body: 'không phải JSON' });
+  await waitFor(() => expect(result.current).toBe(0), { timeout: 10_000 });
+  unmount();
+  channel.close();
+});

@@ -52,6 +52,19 @@ function writeDraft(userId: string, conversationId: string, text: string, store:
   );
 }
 
+const watchers = new Set<(userId: string, conversationId: string) => void>();
+
+/**
+ * Puts a text the service refused back in front of the draft (for a message the outbox sent on its own,
+ * with no composer waiting for the answer), so the person finds it where they write.
+ */
+export async function restoreToDraft(userId: string, conversationId: string, text: string, store: KeyValueStore = keyValueStore): Promise<void> {
+  const drafts = await loadDrafts(userId, store);
+  const current = drafts[conversationId] ?? '';
+  writeDraft(userId, conversationId, current ? `${text}\n${current}` : text, store);
+  for (const watcher of [...watchers]) watcher(userId, conversationId);
+}
+
 export function forgetDrafts(): void {
   memory.clear();
   loading.clear();
@@ -78,6 +91,16 @@ export function useDraft(userId: string | null, conversationId: string, store: K
       live = false;
     };
   }, [userId, conversationId, key, store]);
+
+  useEffect(() => {
+    const watcher = (who: string, which: string) => {
+      if (who === userId && which === conversationId) setState({ key, text: memory.get(who)?.[which] ?? '' });
+    };
+    watchers.add(watcher);
+    return () => {
+      watchers.delete(watcher);
+    };
+  }, [userId, conversationId, key]);
 
   const setDraft = useCallback(
     (text: string) => {

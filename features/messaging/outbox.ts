@@ -54,6 +54,8 @@ export class ChatOutbox {
     readonly userId: string,
     private readonly store: KeyValueStore = keyValueStore,
     private readonly onSent: (message: ChatMessage) => void = () => undefined,
+    /** A message refused while nobody waited on the answer (a resend): its text must go somewhere. */
+    private readonly onRefused: (entry: OutboxEntry) => void = () => undefined,
   ) {}
 
   /** Increases with every change, for useSyncExternalStore. */
@@ -96,7 +98,7 @@ export class ChatOutbox {
     this.entries.push(entry);
     await this.persist();
     this.changed();
-    return this.attempt(entry);
+    return this.attempt(entry, false);
   }
 
   async retry(key: string): Promise<SendResult | null> {
@@ -123,7 +125,7 @@ export class ChatOutbox {
     return this.flushing;
   }
 
-  private async attempt(entry: OutboxEntry): Promise<SendResult> {
+  private async attempt(entry: OutboxEntry, resend = true): Promise<SendResult> {
     if (this.inFlight.has(entry.key)) return { status: 'queued', error: '' };
     this.inFlight.add(entry.key);
     entry.state = 'sending';
@@ -136,6 +138,7 @@ export class ChatOutbox {
     } catch (error) {
       if (isRefusal(error)) {
         await this.remove(entry);
+        if (resend) this.onRefused(entry);
         // The composer has no field-error slot: what is wrong with the text is the line to show.
         return { status: 'refused', error: apiFieldErrors(error).content ?? apiErrorMessage(error) };
       }

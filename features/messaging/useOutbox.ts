@@ -5,6 +5,7 @@ import { conversationKeys, type ChatMessage } from 'api/conversations';
 import { queryClient } from 'data/queryClient';
 import { useWebSocket } from 'data/websocket';
 import { useAuth } from 'session/AuthProvider';
+import { restoreToDraft } from './drafts';
 import { ChatOutbox, type OutboxEntry } from './outbox';
 
 const outboxes = new Map<string, ChatOutbox>();
@@ -18,7 +19,7 @@ function refreshAfterSend(message: ChatMessage): void {
 export function outboxFor(userId: string): ChatOutbox {
   let outbox = outboxes.get(userId);
   if (!outbox) {
-    outbox = new ChatOutbox(userId, undefined, refreshAfterSend);
+    outbox = new ChatOutbox(userId, undefined, refreshAfterSend, (entry) => void restoreToDraft(userId, entry.conversationId, entry.content));
     outboxes.set(userId, outbox);
   }
   return outbox;

@@ -1,6 +1,6 @@
 // The chat outbox against the stand-in service: a message written without a connection waits on the
 // device, survives a restart of the app, and reaches the service exactly once when it is back.
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { requestJson, startTestServer, type TestServer } from '../../../server/testing';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { conversationsApi } from 'api/conversations';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
@@ -85,6 +85,21 @@ it('gives a refused message back instead of keeping it', async () => {
   const outbox = new ChatOutbox(a.id, memoryStore());
   const result = await outbox.send(conversation.id, 'x'.repeat(2001));
   expect(result).toEqual({ status: 'refused', error: expect.stringMatching(/2000 ký tự/) });
+  expect(outbox.list()).toEqual([]);
+});
+
+it('hands back the text of a waiting message the service refuses when it is resent', async () => {
+  const { a, b, conversation } = await pair(4);
+  const store = memoryStore();
+  configureBaseUrl(CLOSED);
+  const refused: string[] = [];
+  const outbox = new ChatOutbox(a.id, store, undefined, (entry) => refused.push(entry.content));
+  expect((await outbox.send(conversation.id, 'Gửi muộn')).status).toBe('queued');
+  configureBaseUrl(server.apiUrl);
+  const closed = await server.control.signIn(b.email);
+  await requestJson('PATCH', `${server.apiUrl}/users/me/privacy`, { allowMessagesFrom: 'NOBODY' }, { authorization: `Bearer ${closed.accessToken}` });
+  await outbox.flush();
+  expect(refused).toEqual(['Gửi muộn']);
   expect(outbox.list()).toEqual([]);
 });
 

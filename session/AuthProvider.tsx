@@ -118,12 +118,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     ++version.current;
     setWaitingForNetwork(false);
     await unregisterPushToken();
-    try {
-      await sessionApi.logout();
-    } finally {
-      // The stored tokens are cleared whatever the service answered, so the session ends here too.
-      signedOut();
-    }
+    await sessionApi.logout();
+    signedOut();
   }, [signedOut]);
 
   useEffect(() => {

@@ -11,7 +11,7 @@ export const DELETE_KEEPS = 'Bài viết, bình luận và khoá học bạn đ�
 export const CONFIRM_LABEL = `Nhập "${CONFIRM_WORD}" để xác nhận`;
 
 export function DeleteAccountButton() {
-  const { user, logout } = useAuth();
+  const { user, logout, refetchUser } = useAuth();
   const palette = usePalette();
   const [open, setOpen] = useState(false);
   // Kept while the screen stays open, even with the sheet closed.
@@ -25,7 +25,13 @@ export function DeleteAccountButton() {
     try {
       await deleteAccountEverywhere(user.id, async () => {
         setOpen(false);
-        await logout();
+        try {
+          await logout();
+        } catch {
+          // A failed sign-out keeps the user on other screens; here the tokens are gone already, so
+          // fetching the account again ends the session (there is nobody left to fetch).
+          await refetchUser();
+        }
       });
     } catch (failure) {
       setError(apiErrorMessage(failure));

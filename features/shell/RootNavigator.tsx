@@ -7,6 +7,7 @@ import { BlockingNotice } from './BlockingNotice';
 import { usePrefetchRoutes } from './prefetchRoutes';
 import { useProtectedRoute } from './useProtectedRoute';
 import { useRetryFailedReads } from './useRetryFailedReads';
+import { useSystemBackground } from './useSystemBackground';
 import { useVersionGate } from './useVersionGate';
 
 /** The screen area: the route rule always, then the blocking notice, the start spinner or the routes. */
@@ -15,6 +16,7 @@ export function RootNavigator() {
   const { loading } = useAuth();
   useProtectedRoute();
   useRetryFailedReads();
+  useSystemBackground();
   const notice = useVersionGate();
   // Push registration and the handling of tapped notifications run under every state; a tapped link
   // waits until the route stack below exists, and is dropped while a notice blocks the app.

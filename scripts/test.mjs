@@ -59,6 +59,8 @@ jest('unit', ['tools', 'server', 'client']);
 check('web build', 'node', ['scripts/build-web.mjs', 'dist']);
 jest('e2e', ['e2e'], { KIVO_E2E_PREBUILT: '1' });
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.build/android']);
+// The release manifest: prebuilt into a temporary copy, the working tree untouched.
+check('android manifest', 'node', ['scripts/check-android-manifest.mjs']);
 
 if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -76,7 +76,10 @@ describe('with the network gone after the first load', () => {
     scripts = logScripts(page);
     await openHubFromExplore(page);
     // The hub fetches the tools' code while it is read; wait until that is done, then cut the network.
-    await page.waitForTimeout(2000);
+    const routes = ['format', 'math', 'units', 'lunar', 'join-lines'];
+    const fetched = () => routes.every((name) => [...scripts.bodies.keys()].some((url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url)));
+    for (let waited = 0; !fetched() && waited < 60_000; waited += 100) await page.waitForTimeout(100);
+    expect(fetched()).toBe(true);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
   });
@@ -124,6 +127,7 @@ describe('with the network gone after the first load', () => {
     await page.getByText('return x * 2').waitFor();
     expect(await page.getByText(CODE_UNAVAILABLE).count()).toBe(0);
     expect(scripts.bodies.get(fetched[0]) ?? '').toContain(LIBRARY_MARKERS['js-beautify']);
+    await app.screenshot(page, 'tools-format');
     await context.setOffline(true);
     await back(page);
   });
@@ -139,6 +143,7 @@ describe('with the network gone after the first load', () => {
     await page.getByRole('tab', { name: 'Công thức' }).click();
     await page.getByRole('button', { name: 'Hình học' }).click();
     await page.getByText('Hình cầu', { exact: true }).waitFor();
+    await app.screenshot(page, 'tools-formulas');
     await back(page);
   });
 
@@ -152,6 +157,7 @@ describe('with the network gone after the first load', () => {
     await page.getByText('Đã chép').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1000');
     await page.getByText('Chép', { exact: true }).waitFor({ timeout: 5000 });
+    await app.screenshot(page, 'tools-units');
     await back(page);
   });
 
@@ -165,6 +171,7 @@ describe('with the network gone after the first load', () => {
     await page.getByText(/^Giờ hoàng đạo: /).waitFor();
     await page.getByRole('button', { name: 'Hôm trước' }).click();
     await page.getByText(/^Ngày (28|29|30|31)\//).waitFor();
+    await app.screenshot(page, 'tools-lunar');
     await back(page);
   });
 
@@ -177,5 +184,6 @@ describe('with the network gone after the first load', () => {
     await page.getByRole('button', { name: 'Phẩy + cách ( , )' }).click();
     await page.getByText("'an', 'bình', 'chi'", { exact: true }).waitFor();
     await page.getByText('Danh sách (3 dòng)').waitFor();
+    await app.screenshot(page, 'tools-join-lines');
   });
 });

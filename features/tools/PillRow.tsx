@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { usePalette } from 'ui';
 
@@ -15,8 +16,28 @@ export interface PillRowProps<T> {
 /** A horizontally scrolling row of pill buttons, one per value, in the given order. */
 export function PillRow<T extends string | number>({ values, selected, onSelect, label, look = 'filled', accessibilityLabel }: PillRowProps<T>) {
   const palette = usePalette();
+  const scroller = useRef<ScrollView>(null);
+  const pills = useRef(new Map<string, { x: number; width: number }>());
+  const view = useRef({ x: 0, width: 0 });
+  // A chosen pill past the edge (the default target unit, say) is scrolled into sight; one in sight stays put.
+  const reveal = (key: string) => {
+    const pill = pills.current.get(key);
+    const { x, width } = view.current;
+    if (!pill || width === 0 || (pill.x >= x && pill.x + pill.width <= x + width)) return;
+    scroller.current?.scrollTo({ x: Math.max(0, pill.x - 24), animated: true });
+  };
+  useEffect(() => reveal(String(selected)), [selected]);
   return (
     <ScrollView
+      ref={scroller}
+      onLayout={(e) => {
+        view.current.width = e.nativeEvent.layout.width;
+        reveal(String(selected));
+      }}
+      onScroll={(e) => {
+        view.current.x = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={32}
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityLabel={accessibilityLabel}
@@ -34,6 +55,10 @@ export function PillRow<T extends string | number>({ values, selected, onSelect,
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onSelect(value)}
+            onLayout={(e) => {
+              pills.current.set(String(value), { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width });
+              if (on) reveal(String(value));
+            }}
             style={[styles.pill, { backgroundColor: fill, borderColor: outline }]}
           >
             <Text style={[styles.text, { color: text }, on ? styles.bold : null]}>{label(value)}</Text>

@@ -166,7 +166,7 @@ describe('ConversationScreen', () => {
     fireEvent.changeText(field, '  \n  ');
     expect(screen.getByRole('button', { name: 'Gửi' })).toBeDisabled();
     fireEvent.changeText(field, '  Xin chào  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi' })));
     expect(await screen.findByText('Xin chào', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByPlaceholderText('Nhập tin nhắn…').props.value).toBe('');
     const page = await conversationsApi.getMessages(conv.id);

@@ -13,13 +13,13 @@ export function confirmsDeletion(text: string): boolean {
 
 /**
  * Deletes the account, then clears the phone: unsaved drafts, cached data, the push registration (the
- * service erased it with the account) and, through `logout`, the stored tokens. A failing sign-out
- * still ends the local session; only a failed deletion reaches the caller.
+ * service erased it with the account) and, through `endSession`, the stored tokens and the session.
+ * A failure after the deletion is ignored; only a failed deletion reaches the caller.
  */
-export async function deleteAccountEverywhere(userId: string, logout: () => Promise<void>): Promise<void> {
+export async function deleteAccountEverywhere(userId: string, endSession: () => Promise<void>): Promise<void> {
   await accountApi.deleteOwnAccount();
   forgetRegisteredPushToken();
   await dropDraftsOf(userId).catch(() => undefined);
   dropPerAccountData();
-  await logout().catch(() => undefined);
+  await endSession().catch(() => undefined);
 }

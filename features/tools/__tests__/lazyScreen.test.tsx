@@ -1,0 +1,22 @@
+import { show } from './render';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { LOAD_FAILED, cachedLoader, lazyScreen } from 'features/tools/lazyScreen';
+
+jest.setTimeout(30_000);
+
+describe('lazyScreen', () => {
+  it('says so when the toolbox cannot be fetched, and fetches again on "Thử lại"', async () => {
+    const load = jest
+      .fn<Promise<{ Tool: () => JSX.Element }>, []>()
+      .mockRejectedValueOnce(Object.assign(new Error('Loading module failed'), { name: 'AsyncRequireError' }))
+      .mockResolvedValue({ Tool: () => <Text>Công cụ đã tải</Text> });
+    const Route = lazyScreen(cachedLoader(load), (m) => m.Tool, 'Lịch Âm');
+    show(<Route />);
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText('Lịch Âm')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByText('Công cụ đã tải')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,5 +1,6 @@
 import { show } from './render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { LOAD_FAILED, cachedLoader, lazyScreen } from 'features/tools/lazyScreen';
 
@@ -8,7 +9,7 @@ jest.setTimeout(30_000);
 describe('lazyScreen', () => {
   it('says so when the toolbox cannot be fetched, and fetches again on "Thử lại"', async () => {
     const load = jest
-      .fn<Promise<{ Tool: () => JSX.Element }>, []>()
+      .fn<Promise<{ Tool: () => ReactElement }>, []>()
       .mockRejectedValueOnce(Object.assign(new Error('Loading module failed'), { name: 'AsyncRequireError' }))
       .mockResolvedValue({ Tool: () => <Text>Công cụ đã tải</Text> });
     const Route = lazyScreen(cachedLoader(load), (m) => m.Tool, 'Lịch Âm');

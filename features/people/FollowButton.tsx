@@ -6,7 +6,6 @@ import { useAuthGate } from 'session/AuthProvider';
 import { Button } from 'ui';
 
 const readFollowing = (status: FollowStatus) => ({ active: Boolean(status?.following) });
-const AFTER_TOGGLE = [articleKeys.feed('following')] as const;
 
 export function FollowButton({ userId }: { userId: string }) {
   const { isAuthenticated } = useAuthGate();
@@ -15,7 +14,8 @@ export function FollowButton({ userId }: { userId: string }) {
     { active: status.data?.following === true },
     () => followsApi.toggle(userId),
     readFollowing,
-    AFTER_TOGGLE,
+    // The cached status is refreshed too, or a new visit within the fresh time would show the old state.
+    [articleKeys.feed('following'), followKeys.status(userId)],
   );
   const following = toggle.active;
   return (

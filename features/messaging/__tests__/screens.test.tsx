@@ -217,6 +217,21 @@ describe('UserProfileScreen', () => {
     expect(articles).not.toHaveBeenCalled();
   });
 
+  it('follows, and a new visit within the fresh time shows the new state', async () => {
+    const author = await person('Tác Giả');
+    signInAs(await person('Độc Giả'));
+    const client = testQueryClient();
+    const first = render(<UserProfileScreen username={author.username} />, { wrapper: wrapperFor(client) });
+    // The button waits for the stored status before it can be pressed.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Theo dõi' })).not.toBeDisabled(), { timeout: 10_000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Theo dõi' }));
+    expect(await screen.findByRole('button', { name: 'Đang theo dõi' })).toBeTruthy();
+    await waitFor(() => expect(client.getQueryState(['follow', author.id])?.isInvalidated).toBe(false));
+    first.unmount();
+    render(<UserProfileScreen username={author.username} />, { wrapper: wrapperFor(client) });
+    expect(await screen.findByRole('button', { name: 'Đang theo dõi' })).toBeTruthy();
+  });
+
   it('sends a signed-out reader to sign in from "Theo dõi" and "Nhắn tin", sending nothing', async () => {
     const owner = await person('Công Khai');
     mockSession.user = null;

@@ -27,7 +27,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.client.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.teardown.client.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.client.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@tanstack/.*|react-native-render-html|@native-html/.*|date-fns|axios|@stomp/.*|standard-navigation|yaml|sql-formatter))',
       ],

@@ -1,4 +1,5 @@
-import { Stack } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
+import { useEffect } from 'react';
 import { setDocumentTitle, usePalette } from 'ui';
 
 const AUTH_TITLES: Record<string, string> = {
@@ -10,10 +11,14 @@ const AUTH_TITLES: Record<string, string> = {
 /** The sign-in, registration and reset screens: one stack, each screen with its own title. */
 export function AuthLayout() {
   const palette = usePalette();
+  const segments = useSegments() as string[];
+  const screen = segments[0] === '(auth)' ? segments[1] : undefined;
+  useEffect(() => {
+    if (screen) setDocumentTitle(AUTH_TITLES[screen]);
+  }, [screen]);
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-      screenListeners={({ route }) => ({ focus: () => setDocumentTitle(AUTH_TITLES[route.name]) })}
     />
   );
 }

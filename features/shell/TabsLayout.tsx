@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSegments } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 import { useUnreadCount } from 'features/messaging/useNotifications';
 import type { IconName } from 'ui';
 import { setDocumentTitle, usePalette } from 'ui';
@@ -26,10 +28,15 @@ const tabTitle = (name: string) => TABS.find((tab) => tab.name === name)?.title;
  */
 export function TabsLayout() {
   const palette = usePalette();
+  // The browser tab names the tab in front; pushed screens over the tabs name themselves.
+  const segments = useSegments() as string[];
+  const tab = segments[0] === '(tabs)' ? (segments[1] ?? 'index') : null;
+  useEffect(() => {
+    if (tab) setDocumentTitle(tabTitle(tab));
+  }, [tab]);
   const unread = useUnreadCount();
   return (
     <Tabs
-      screenListeners={({ route }) => ({ focus: () => setDocumentTitle(tabTitle(route.name)) })}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,

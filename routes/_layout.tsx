@@ -6,6 +6,9 @@ import { OutboxSender } from 'features/messaging/useOutbox';
 import { RootNavigator } from 'features/shell/RootNavigator';
 import { AuthProvider } from 'session/AuthProvider';
 
+// A screen whose script cannot be fetched (no network) or that fails to render shows this, with a retry.
+export { RouteErrorView as ErrorBoundary } from 'features/shell/RouteErrorView';
+
 /**
  * The layers every screen relies on, from the outside in: safe-area insets, the persisted query cache,
  * the session, the realtime channel, then the status bar beside the navigator.

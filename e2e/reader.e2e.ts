@@ -168,21 +168,24 @@ test('a member: "Trả lời" far down a thread brings the composer into view wi
   expect(await page.getByRole('tab', { name: 'Đang theo dõi' }).getAttribute('aria-selected')).toBe('false');
 });
 
-test('the back control after signing in through registration goes past every sign-in screen, straight home', async () => {
+test.each([
+  ['the back control', (page: Page) => page.getByRole('button', { name: 'Quay lại' }).last().click()],
+  ["the browser's own back", (page: Page) => page.goBack()],
+])('after signing in through registration, %s goes past every sign-in screen straight home', async (_name, back) => {
   const { page } = await app.newPage();
   const article = (await allArticles())[0];
   await page.goto('/');
   await page.getByRole('link', { name: article.title }).click();
   await page.getByRole('button', { name: 'Lưu bài' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).waitFor();
   await page.getByRole('link', { name: 'Đăng ký', exact: true }).click();
   await page.getByRole('link', { name: 'Đăng nhập', exact: true }).click();
   await signInOnScreen(page);
   await page.waitForURL((url) => url.pathname === `/articles/${article.slug}`, { timeout: 20_000 });
   await page.getByRole('heading', { name: article.title }).last().waitFor();
-  const before = page.url();
-  await page.getByRole('button', { name: 'Quay lại' }).last().click();
+  await back(page);
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
-  expect(page.url()).not.toBe(before);
   await page.getByText('Bảng tin', { exact: true }).waitFor();
+  // No sign-in entry and no second article waits behind a short pause either.
+  await page.waitForTimeout(1000);
+  expect(new URL(page.url()).pathname).toBe('/');
 });

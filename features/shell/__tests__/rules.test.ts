@@ -2,6 +2,7 @@ import { gateFor } from 'features/shell/useVersionGate';
 import { isOlder } from 'features/shell/isOlder';
 import { linkToRoute } from 'features/shell/linkToRoute';
 import { needsAccount } from 'features/shell/routeRule';
+import { signInDepth } from 'features/shell/useProtectedRoute';
 
 jest.mock('api/appConfig', () => ({ appConfigApi: { get: jest.fn() }, appConfigKeys: { all: ['app-config'] } }));
 
@@ -109,4 +110,17 @@ describe('gateFor', () => {
   ])('%s', (_name, config, version, notice) => {
     expect(gateFor(config, version)).toEqual(notice);
   });
+});
+
+describe('signInDepth', () => {
+  const auth = (n: number) => ({ name: '(auth)', state: { routes: Array.from({ length: n }, () => ({ name: 'login' })) } });
+  const root = (...routes: object[]) => ({ routes: [{ name: '__root', state: { routes } }] });
+  it.each([
+    ['three sign-in screens over an article', root({ name: '(tabs)' }, { name: 'articles/[slug]' }, auth(3)), 3],
+    ['one sign-in screen over the tabs', root({ name: '(tabs)' }, auth(1)), 1],
+    ['sign-in screens pushed twice', root({ name: '(tabs)' }, auth(2), auth(1)), 3],
+    ['nothing but sign-in screens (the app goes home instead)', root(auth(2)), 0],
+    ['no sign-in screen on top', root({ name: '(tabs)' }, { name: 'articles/[slug]' }), 0],
+    ['no state yet', undefined, 0],
+  ])('%s: %p', (_name, state, depth) => expect(signInDepth(state as never)).toBe(depth));
 });

@@ -28,12 +28,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 export function testQueryClient(): QueryClient {
-  // No clean-up timers at all (gcTime Infinity schedules none): a finished change would otherwise keep a
-  // five-minute timer running and hold the worker after its files are done.
+  // A finished change is forgotten after a second rather than five minutes, so its clean-up timer never
+  // holds the worker after its files are done.
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity, staleTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: 1000 },
     },
   });
 }

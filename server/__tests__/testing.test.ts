@@ -3,7 +3,8 @@ import { requestJson, startTestServer, type TestServer } from '../testing';
 // The helper every client and browser test starts the service with: a real child process.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ KIVO_LOG_LEVEL: 'info' });
+  // Every request is logged only at the debug level: that is the log this test reads for secrets.
+  server = await startTestServer({ KIVO_LOG_LEVEL: 'debug' });
 }, 60_000);
 afterAll(() => server?.stop());
 

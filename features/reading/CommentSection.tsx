@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys } from 'api/articles';
 import { commentsApi, type Comment } from 'api/comments';
 import { apiErrorMessage } from 'api/errors';
@@ -10,7 +10,7 @@ import { useAuthGate } from 'session/AuthProvider';
 import { Button, EmptyView, LoadingView, MIN_TOUCH, usePalette } from 'ui';
 import { CommentItem } from './CommentItem';
 import { MultilineField } from './MultilineField';
-import { useReveal } from './revealInScroll';
+import { useBringIntoView } from './revealInScroll';
 import { COMMENT_PAGE_SIZE } from './useRepliesQuery';
 
 export const COMMENT_MAX_LENGTH = 2000;
@@ -32,9 +32,7 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Comment | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const composerRef = useRef<View>(null);
-  const fieldRef = useRef<TextInput>(null);
-  const reveal = useReveal();
+  const { targetRef: composerRef, fieldRef, bringIntoView: bringComposerIntoView } = useBringIntoView();
 
   const fetchPage = useCallback(
     (page: number) => commentsApi.getAll(articleId, { page, size: COMMENT_PAGE_SIZE }),
@@ -44,10 +42,13 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
 
   const post = useMutation({
     mutationFn: (body: { content: string; parentId?: string }) => commentsApi.create(articleId, body),
-    onSuccess: () => {
+    onSuccess: async () => {
       setText('');
       setTarget(null);
       setError(null);
+      // A first page still on its way was asked for before this comment existed; a refetch would only
+      // join it, so it is dropped and the list asked for afresh.
+      await client.cancelQueries({ queryKey: articleKeys.comments(articleId) });
       return client.invalidateQueries({ queryKey: articleKeys.comments(articleId) });
     },
     onError: (failure) => setError(apiErrorMessage(failure)),
@@ -58,14 +59,10 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
     (comment: Comment) =>
       requireAuth(() => {
         setTarget(comment);
-        // The composer stands above the thread, often a screen or more away from the pressed "Trả lời";
-        // it is brought into view once the reply bar over it has been drawn.
-        requestAnimationFrame(() => {
-          reveal(composerRef.current);
-          fieldRef.current?.focus();
-        });
+        // The composer stands above the thread, often a screen or more away from the pressed "Trả lời".
+        bringComposerIntoView();
       }),
-    [requireAuth, reveal],
+    [requireAuth, bringComposerIntoView],
   );
   const content = text.trim();
   const total = comments.totalElements;

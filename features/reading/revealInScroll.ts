@@ -1,7 +1,7 @@
 // Brings a control inside the article page's scrolling body into view. The composer of the comment
 // section sits above the comments, so a "Trả lời" pressed far down the thread must scroll back to it.
-import { createContext, useContext } from 'react';
-import { Platform, type ScrollView, type View } from 'react-native';
+import { createContext, useCallback, useContext, useRef } from 'react';
+import { Platform, type ScrollView, type TextInput, type View } from 'react-native';
 
 /** Room left above a revealed control, so the reply bar over the field shows too. */
 export const REVEAL_MARGIN = 96;
@@ -33,4 +33,21 @@ export const RevealProvider = RevealContext.Provider;
 
 export function useReveal(): Reveal {
   return useContext(RevealContext);
+}
+
+/**
+ * A control to bring into view with a text field in it to focus: attach `targetRef` and `fieldRef`, call
+ * `bringIntoView` after the change that should show it (it waits for that change to be drawn).
+ */
+export function useBringIntoView() {
+  const reveal = useReveal();
+  const targetRef = useRef<View>(null);
+  const fieldRef = useRef<TextInput>(null);
+  const bringIntoView = useCallback(() => {
+    requestAnimationFrame(() => {
+      reveal(targetRef.current);
+      fieldRef.current?.focus();
+    });
+  }, [reveal]);
+  return { targetRef, fieldRef, bringIntoView };
 }

@@ -21,7 +21,7 @@ if (!existsSync(join(root, 'node_modules', '.bin', 'expo')) || !existsSync(join(
   step('Cài đặt thư viện (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 if (process.env.KIVO_SKIP_WEB_BUILD !== '1' || !existsSync(join(root, 'dist', 'index.html'))) {
-  step('Dựng bản web (expo export)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  step('Dựng bản web (expo export)', 'node', ['scripts/build-web.mjs', 'dist']);
 }
 
 // Readable log lines in a terminal, problems only, so the banner with the address and the demo accounts

@@ -26,8 +26,8 @@ function crc32(bytes: Buffer): number {
   return ~crc >>> 0;
 }
 
-/** A real PNG picture: an orange square with a dark ring, `size` pixels wide. */
-function pngPicture(size = 96): Buffer {
+/** A real PNG picture: orange with a dark ring, `size` pixels high and `width` wide. */
+function pngPicture(size = 96, width = size): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
     const out = Buffer.alloc(12 + data.length);
@@ -37,15 +37,15 @@ function pngPicture(size = 96): Buffer {
     return out;
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(width, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8;
   header[9] = 2;
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const d = Math.hypot(x - size / 2, y - size / 2);
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const d = Math.hypot(x - width / 2, y - size / 2);
       row.set(d > size * 0.3 && d < size * 0.4 ? [0x7c, 0x2d, 0x12] : [0xfb, 0x92, 0x3c], 1 + x * 3);
     }
     rows.push(row);
@@ -123,7 +123,8 @@ test('a new avatar shows on the profile tab; a private profile lists no articles
   await page.waitForURL('**/settings/profile');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Đổi ảnh đại diện' }).click();
-  await (await chooser).setFiles({ name: 'chan-dung.png', mimeType: 'image/png', buffer: pngPicture() });
+  // A wide picture: the avatar is cut to its centred square before it is sent.
+  await (await chooser).setFiles({ name: 'chan-dung.png', mimeType: 'image/png', buffer: pngPicture(96, 160) });
   await page.locator('img[src*="/api/v1/files/"]').first().waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Đổi ảnh đại diện' }).waitFor();
   await settle(page);
@@ -134,7 +135,8 @@ test('a new avatar shows on the profile tab; a private profile lists no articles
   const avatar = page.locator('img[src*="/api/v1/files/"]').first();
   await avatar.waitFor({ timeout: 20_000 });
   await settle(page);
-  expect(await avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  const shape = await avatar.evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
+  expect(shape).toEqual([96, 96]);
   await app.screenshot(page, 'profile-avatar-light');
 
   // Before: the anonymous reader sees the article on the profile.

@@ -1,7 +1,23 @@
 // The realtime channel as one small object: one STOMP client for the signed-in person, a set of
 // listeners per destination, and at most one broker subscription per destination however many
 // listeners share it. Screens only listen; the channel itself sends nothing but what STOMP needs.
-import { Client, type IFrame, type StompSubscription } from '@stomp/stompjs';
+import type { Client, IFrame, StompSubscription } from '@stomp/stompjs';
+import { importStomp, type Stomp } from './stompLoader';
+
+let stomp: Promise<Stomp> | null = null;
+
+/**
+ * The STOMP client library, loaded when a signed-in person first connects: a signed-out reader's first
+ * screen does without it. A failed load (the web build's script, with no network) is forgotten, so the
+ * next attempt fetches again.
+ */
+function loadStomp(): Promise<Stomp> {
+  stomp ??= importStomp().catch((error: unknown) => {
+    stomp = null;
+    throw error;
+  });
+  return stomp;
+}
 
 export const RECONNECT_DELAY_MS = 5000;
 export const HEARTBEAT_MS = 10000;
@@ -32,6 +48,8 @@ export class RealtimeChannel {
   private readonly subscriptions = new Map<string, StompSubscription>();
   private readonly watchers = new Set<() => void>();
   private client: Client | null = null;
+  // A connection is being set up for the current user (its library may still be loading).
+  private starting = false;
   private userId: string | null = null;
   // Each change of user takes a number: a token read that finishes after a newer change is dropped.
   private generation = 0;
@@ -81,7 +99,7 @@ export class RealtimeChannel {
 
   /** Connects for this user (or stops for none). The same user again keeps the connection. */
   async setUser(userId: string | null): Promise<void> {
-    if (userId === this.userId && (this.client || !userId)) return;
+    if (userId === this.userId && (this.client || this.starting || !userId)) return;
     this.stop();
     this.userId = userId;
     if (!userId) return;
@@ -107,8 +125,26 @@ export class RealtimeChannel {
   }
 
   private start(generation: number): void {
+    this.starting = true;
+    this.setState('connecting');
+    loadStomp().then(
+      ({ Client: StompClient }) => {
+        if (generation !== this.generation) return;
+        this.starting = false;
+        this.connect(StompClient, generation);
+      },
+      () => {
+        // No network for the library's script: try again as a dropped connection would.
+        setTimeout(() => {
+          if (generation === this.generation && this.starting) this.start(generation);
+        }, this.options.reconnectDelayMs ?? RECONNECT_DELAY_MS);
+      },
+    );
+  }
+
+  private connect(StompClient: Stomp['Client'], generation: number): void {
     const createSocket = this.options.createSocket ?? ((url: string) => new WebSocket(url));
-    const client = new Client({
+    const client = new StompClient({
       webSocketFactory: () => createSocket(toBrokerUrl(this.options.url, this.token ?? '')),
       connectHeaders: { Authorization: `Bearer ${this.token}` },
       reconnectDelay: this.options.reconnectDelayMs ?? RECONNECT_DELAY_MS,
@@ -161,6 +197,7 @@ export class RealtimeChannel {
 
   private stop(): void {
     this.generation += 1;
+    this.starting = false;
     const client = this.client;
     this.client = null;
     this.token = null;

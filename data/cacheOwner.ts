@@ -22,6 +22,8 @@ export const PER_ACCOUNT_KEYS: readonly QueryKey[] = [
   ['article-edit'],
   ['admin-articles'],
   ['articles', 'following'],
+  // A private profile's own article list is served to its owner only.
+  ['articles', 'author'],
   ['article'],
   ['comments'],
   ['follow'],

@@ -72,11 +72,14 @@ it("never shows A's cached notifications to B, and keeps the public lists", asyn
   await waitFor(() => expect(seen.at(-1)?.notifications).toBe('thông báo của an@example.com'));
   // comments carry A's own likes
   queryClient.setQueryData(['comments', 'bai-1'], [{ id: 'c1', likedByCurrentUser: true }]);
+  // A's own article list, which a private profile shows its owner only
+  queryClient.setQueryData(['articles', 'author', 'u-an'], ['bài của an']);
 
   // Signing out drops A's own entries at once.
   await act(() => ref.session!.logout());
   expect(queryClient.getQueryData(['notifications'])).toBeUndefined();
   expect(queryClient.getQueryData(['comments', 'bai-1'])).toBeUndefined();
+  expect(queryClient.getQueryData(['articles', 'author', 'u-an'])).toBeUndefined();
 
   await act(() => ref.session!.login('binh@example.com', password));
   await waitFor(() => expect(seen.at(-1)?.notifications).toBe('thông báo của binh@example.com'));

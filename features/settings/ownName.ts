@@ -7,8 +7,8 @@ import { userKeys } from 'api/users';
 export async function refreshWhereShown(client: QueryClient, username: string | undefined): Promise<void> {
   await Promise.all([
     client.invalidateQueries({ queryKey: articleKeys.lists() }),
-    client.invalidateQueries({ queryKey: ['article'] }),
-    client.invalidateQueries({ queryKey: ['comments'] }),
+    client.invalidateQueries({ queryKey: articleKeys.details() }),
+    client.invalidateQueries({ queryKey: articleKeys.allComments() }),
     username ? client.invalidateQueries({ queryKey: userKeys.profile(username) }) : Promise.resolve(),
   ]);
 }

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 
@@ -63,21 +63,6 @@ function coverPicture(width = 320, height = 180): Buffer {
 function lessonVideo(): Buffer {
   const clip = readFileSync(join(__dirname, '..', 'server', 'seed', 'learning-clip.webm'));
   return Buffer.concat([clip, Buffer.alloc(Math.max(0, 3_000_000 - clip.length))]);
-}
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-}
-
-async function settle(page: Page) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(600);
 }
 
 async function choose(page: Page, button: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -180,7 +165,7 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.getByRole('button', { name: 'Thêm bài học', exact: true }).click();
   await page.getByText('Bài học (3)').waitFor({ timeout: 20_000 });
   await page.getByText('Câu hỏi · 2 câu hỏi').waitFor();
-  await settle(page);
+  await settle(page, 600);
   await app.screenshot(page, 'course-editor-light');
   await page.getByRole('button', { name: 'Gửi duyệt khoá học' }).scrollIntoViewIfNeeded();
   await app.screenshot(page, 'course-editor-lessons-light');
@@ -188,14 +173,14 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.getByRole('button', { name: 'Gửi duyệt khoá học' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard/my-courses', { timeout: 20_000 });
   await cardOf(page, TITLE, 'Sửa khoá học').getByText('Chờ duyệt').waitFor();
-  await settle(page);
+  await settle(page, 600);
   await app.screenshot(page, 'course-my-courses-light');
 
   // The administrator rejects it with a reason.
   await signIn(admin.page, app.server.demo.admin);
   await admin.page.goto('/admin/courses');
   await admin.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 20_000 });
-  await settle(admin.page);
+  await settle(admin.page, 600);
   await app.screenshot(admin.page, 'course-review-dark');
   await cardOf(admin.page, TITLE, 'Từ chối').getByRole('button', { name: 'Từ chối', exact: true }).click();
   await admin.page.getByText('Từ chối khoá học').waitFor();
@@ -212,7 +197,7 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.waitForURL((url) => url.pathname.endsWith('/edit'));
   await page.getByText('Khoá học bị từ chối').waitFor();
   await page.getByText(REASON, { exact: true }).waitFor();
-  await settle(page);
+  await settle(page, 600);
   await app.screenshot(page, 'course-editor-rejected-dark');
 
   await page.getByRole('button', { name: `Sửa bài học ${QUIZ}` }).click();

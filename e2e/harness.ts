@@ -84,3 +84,20 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppHar
     },
   };
 }
+
+/** Signs in through the sign-in screen and waits for the home tab it returns to. */
+export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
+}
+
+/** Lets pictures arrive and fade in before a screenshot. */
+export async function settle(page: Page, ms = 400): Promise<void> {
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(ms);
+}

@@ -3,7 +3,7 @@
 // every lesson to the last one, finds the progress kept after a reload and on a second device, and
 // posts and deletes a comment. Screenshots of the catalogue, a course page and a quiz in both schemes.
 import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 let api: string;
@@ -30,23 +30,6 @@ async function courseTitled(title: string): Promise<CourseJson> {
   const found = content.find((c) => c.title === title);
   if (!found) throw new Error(`no course "${title}"`);
   return getJson<CourseJson>(`/courses/${found.slug}`);
-}
-
-/** Lets pictures arrive and fade in before a screenshot. */
-async function settle(page: Page) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
-}
-
-async function signIn(page: Page) {
-  const { email, password } = app.server.demo.member;
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
 }
 
 test('anonymous visitor: browses the catalogue by category and finds every lesson locked', async () => {
@@ -92,7 +75,7 @@ test('member: enrols, plays and seeks the video, answers the quiz, completes the
   const lessons = [...course.lessons].sort((a, b) => a.orderIndex - b.orderIndex);
 
   const { page } = await app.newPage({ colorScheme: 'dark' });
-  await signIn(page);
+  await signIn(page, app.server.demo.member);
   await page.goto('/learn');
   await page.getByRole('tab', { name: 'Đang học' }).waitFor();
   await settle(page);
@@ -130,7 +113,7 @@ test('member: enrols, plays and seeks the video, answers the quiz, completes the
   await page.goto(`/courses/${course.slug}`);
   await page.getByText(`Đã hoàn thành ${lessons.length}/${lessons.length} bài`).waitFor();
   const other = await app.newPage();
-  await signIn(other.page);
+  await signIn(other.page, app.server.demo.member);
   await other.page.goto(`/courses/${course.slug}`);
   await other.page.getByText(`Đã hoàn thành ${lessons.length}/${lessons.length} bài`).waitFor();
 
@@ -204,7 +187,7 @@ async function answerQuiz(page: Page) {
   await app.screenshot(page, 'quiz-dark');
 
   const light = await app.newPage({ colorScheme: 'light' });
-  await signIn(light.page);
+  await signIn(light.page, app.server.demo.member);
   await light.page.goto(page.url());
   await light.page.getByRole('radio', { name: 'git merge' }).click();
   await light.page.getByRole('button', { name: 'Kiểm tra' }).first().click();

@@ -2,7 +2,7 @@
 // without diacritics, the article page with its body and a view counted once, then a member's like,
 // bookmark, comment, reply, deletion and report. Screenshots of the feed and an article in both schemes.
 import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 let api: string;
@@ -39,23 +39,6 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, turns = 200
     await page.waitForTimeout(120);
   }
   throw new Error('the list never reached what was looked for');
-}
-
-/** Lets pictures arrive and fade in before a screenshot. */
-async function settle(page: Page) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
-}
-
-async function signIn(page: Page) {
-  const { email, password } = app.server.demo.member;
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
 }
 
 test('anonymous reader: the home feed pages to its end, search ignores diacritics, an article opens', async () => {
@@ -112,7 +95,7 @@ test('member: like without a second view, bookmark, comment, reply, delete own c
   if (!target || !foreign) throw new Error('the demo data has no comment by another person');
 
   const { page } = await app.newPage({ colorScheme: 'dark' });
-  await signIn(page);
+  await signIn(page, app.server.demo.member);
   await page.getByRole('tab', { name: 'Đang theo dõi' }).waitFor();
   await settle(page);
   await app.screenshot(page, 'home-dark');

@@ -5,7 +5,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { requestJson } from '../server/testing';
-import { startApp, type AppHarness } from './harness';
+import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 
@@ -58,22 +58,6 @@ function pngPicture(size = 96, width = size): Buffer {
   ]);
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-}
-
-/** Lets pictures arrive and fade in before a screenshot. */
-async function settle(page: Page) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
-}
-
 /** Waits until the switch with this name shows on. */
 async function isOn(page: Page, name: string) {
   await page.waitForFunction(
@@ -113,7 +97,7 @@ test('a new avatar shows on the profile tab; a private profile lists no articles
   const title = 'Ghi chép về những chiếc cầu ở Đà Nẵng';
   const author = await authorWithArticle(1, title);
   const { page } = await app.newPage({ colorScheme: 'light' });
-  await signIn(page, author.email, author.password);
+  await signIn(page, author);
 
   await page.goto('/settings');
   await page.getByText('Thông tin cá nhân', { exact: true }).waitFor();
@@ -175,7 +159,7 @@ test('deleting the account after typing the word lands on the sign-in screen, an
   const password = 'mat-khau-se-xoa';
   await app.server.control.createUser({ email, password, username: 'sexoa', displayName: 'Sẽ Xoá' });
   const { page } = await app.newPage({ colorScheme: 'dark' });
-  await signIn(page, email, password);
+  await signIn(page, { email, password });
 
   await page.goto('/settings');
   await page.getByText('Thông tin cá nhân', { exact: true }).waitFor();
@@ -205,7 +189,7 @@ test('the security screen in light, and the blog list in both schemes', async ()
   const password = 'mat-khau-bao-mat';
   await app.server.control.createUser({ email, password, username: 'baomat', displayName: 'Bảo Mật' });
   const light = await app.newPage({ colorScheme: 'light' });
-  await signIn(light.page, email, password);
+  await signIn(light.page, { email, password });
   await light.page.goto('/settings/security');
   await light.page.getByText('Đổi mật khẩu', { exact: true }).first().waitFor();
   await app.screenshot(light.page, 'settings-security-light');
@@ -243,8 +227,8 @@ test('a password change signs another browser out at its next request; an e-mail
   await app.server.control.createUser({ email, password, username: 'haitrinhduyet', displayName: 'Hai Trình Duyệt' });
   const first = await app.newPage();
   const second = await app.newPage();
-  await signIn(first.page, email, password);
-  await signIn(second.page, email, password);
+  await signIn(first.page, { email, password });
+  await signIn(second.page, { email, password });
 
   await first.page.goto('/settings/security');
   await first.page.getByLabel('Mật khẩu hiện tại').fill(password);

@@ -3,7 +3,7 @@
 // ways without reloads, and the time from pressing "Gửi" to the message showing in the other browser is
 // measured over 20 messages. Screenshots of the chat list, a conversation and the notifications tab.
 import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import { signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 
@@ -14,15 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function signIn(page: Page, who: 'member' | 'admin') {
-  const { email, password } = app.server.demo[who];
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-}
 
 async function getJson<T>(path: string): Promise<T> {
   const response = await fetch(`${app.server.apiUrl}${path}`);
@@ -56,8 +47,8 @@ test('a follow and a like show live on the notifications tab; a chat runs both w
   const memberArticle = (await getJson<{ content: { slug: string; title: string }[] }>(`/articles?authorId=${profile.id}&size=1`)).content[0];
   const { page: member } = await app.newPage();
   const { page: admin, context: adminContext } = await app.newPage();
-  await signIn(member, 'member');
-  await signIn(admin, 'admin');
+  await signIn(member, app.server.demo.member);
+  await signIn(admin, app.server.demo.admin);
   await waitForBadge(member, null);
 
   // The administrator opens the member's profile from an article's byline and follows her.
@@ -145,7 +136,7 @@ test('a follow and a like show live on the notifications tab; a chat runs both w
 
 test('a draft survives leaving the conversation, and the screens in the dark scheme', async () => {
   const { page } = await app.newPage({ colorScheme: 'dark' });
-  await signIn(page, 'member');
+  await signIn(page, app.server.demo.member);
   await page.goto('/chat');
   await page.getByText('Lê Hoàng Nam').waitFor();
   await settle(page);

@@ -4,8 +4,7 @@
 // A member opening the review screen sees the notice and asks the service nothing. Screenshots of the
 // editor and the review list in both schemes.
 import { deflateSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 
@@ -56,22 +55,6 @@ function pngPicture(size = 96): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-}
-
-/** Lets pictures arrive and fade in before a screenshot. */
-async function settle(page: Page) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
 }
 
 const TITLE = 'Ghi chép một buổi chiều ở thư viện';

@@ -90,6 +90,34 @@ export interface PagedListProps<T> {
   header?: ReactElement | null;
 }
 
+/** What `usePagedList` gives, as far as the list widget needs it. */
+export interface PagedListSource<T> {
+  items: readonly T[];
+  isLoading: boolean;
+  isPaused: boolean;
+  isRefetching: boolean;
+  error: unknown;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  loadNext: () => void;
+  refresh: () => void;
+}
+
+/** The list widget's state props from a paged list: `<PagedList {...listStateOf(list)} … />`. */
+export function listStateOf<T>(list: PagedListSource<T>) {
+  return {
+    items: list.items,
+    isLoading: list.isLoading,
+    isPaused: list.isPaused,
+    isRefetching: list.isRefetching,
+    error: list.error,
+    hasNextPage: list.hasNextPage,
+    isFetchingNextPage: list.isFetchingNextPage,
+    onEndReached: list.loadNext,
+    onRefresh: list.refresh,
+  };
+}
+
 const END_THRESHOLD = 0.6;
 
 export function PagedList<T>({

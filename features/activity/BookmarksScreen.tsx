@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { articleKeys, type Article } from 'api/articles';
 import { bookmarksApi } from 'api/reactions';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from 'features/reading/ArticleCard';
 import { ScreenHeader, usePalette } from 'ui';
 
@@ -20,18 +20,10 @@ export function BookmarksScreen() {
       <ScreenHeader title="Bài đã lưu" />
       <View style={styles.fill}>
         <PagedList
-          items={list.items}
+          {...listStateOf(list)}
           renderItem={renderArticle}
           keyExtractor={articleKey}
           estimatedItemSize={CARD_ESTIMATED_HEIGHT}
-          isLoading={list.isLoading}
-          isPaused={list.isPaused}
-          isRefetching={list.isRefetching}
-          error={list.error}
-          hasNextPage={list.hasNextPage}
-          isFetchingNextPage={list.isFetchingNextPage}
-          onEndReached={list.loadNext}
-          onRefresh={list.refresh}
           emptyTitle="Chưa lưu bài nào"
           emptyHint="Bấm biểu tượng dấu trang ở bài viết để lưu lại đọc sau."
           header={<View style={styles.top} />}

@@ -4,7 +4,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, type Article } from 'api/articles';
 import { historyApi, type CommentHistoryItem, type HistoryTab } from 'api/history';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from 'features/reading/ArticleCard';
 import { ScreenHeader, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { relativeTime } from 'ui/format';
@@ -59,18 +59,10 @@ function ArticleHistory({ tab, header }: { tab: 'views' | 'likes'; header: React
   const list = usePagedList(articleKeys.history(tab), fetchPage);
   return (
     <PagedList
-      items={list.items}
+      {...listStateOf(list)}
       renderItem={renderArticle}
       keyExtractor={articleKey}
       estimatedItemSize={CARD_ESTIMATED_HEIGHT}
-      isLoading={list.isLoading}
-      isPaused={list.isPaused}
-      isRefetching={list.isRefetching}
-      error={list.error}
-      hasNextPage={list.hasNextPage}
-      isFetchingNextPage={list.isFetchingNextPage}
-      onEndReached={list.loadNext}
-      onRefresh={list.refresh}
       emptyTitle={EMPTY[tab]}
       header={header}
     />
@@ -82,18 +74,10 @@ function CommentHistory({ header }: { header: ReactElement }) {
   const list = usePagedList(articleKeys.history('comments'), fetchPage);
   return (
     <PagedList
-      items={list.items}
+      {...listStateOf(list)}
       renderItem={renderComment}
       keyExtractor={commentKey}
       estimatedItemSize={COMMENT_ROW_HEIGHT}
-      isLoading={list.isLoading}
-      isPaused={list.isPaused}
-      isRefetching={list.isRefetching}
-      error={list.error}
-      hasNextPage={list.hasNextPage}
-      isFetchingNextPage={list.isFetchingNextPage}
-      onEndReached={list.loadNext}
-      onRefresh={list.refresh}
       emptyTitle="Chưa có bình luận nào"
       header={header}
     />

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { adminArticlesApi, type ReviewStatus } from 'api/adminArticles';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { useAuth } from 'session/AuthProvider';
 import { EmptyView, ScreenHeader, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { REASON_MIN, RejectSheet } from './RejectSheet';
@@ -97,18 +97,10 @@ function ReviewList() {
         {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
       </View>
       <PagedList
-        items={list.items}
+        {...listStateOf(list)}
         renderItem={renderItem}
         keyExtractor={(article) => article.id}
         estimatedItemSize={REVIEW_ROW_HEIGHT}
-        isLoading={list.isLoading}
-        isRefetching={list.isRefetching}
-        error={list.error}
-        hasNextPage={list.hasNextPage}
-        isFetchingNextPage={list.isFetchingNextPage}
-        isPaused={list.isPaused}
-        onEndReached={list.loadNext}
-        onRefresh={list.refresh}
         emptyTitle={status === 'PENDING' ? 'Không có bài chờ duyệt' : 'Chưa có bài nào'}
       />
       <RejectSheet

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { Button, MIN_TOUCH, Modal, ScreenHeader, SegmentedControl, usePalette, type ContentStatus, type SegmentOption } from 'ui';
 import { MY_ARTICLE_ROW_HEIGHT, MyArticleCard } from './MyArticleCard';
 
@@ -115,18 +115,10 @@ export function MyArticlesScreen() {
         {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
       </View>
       <PagedList
-        items={list.items}
+        {...listStateOf(list)}
         renderItem={renderItem}
         keyExtractor={(article) => article.id}
         estimatedItemSize={MY_ARTICLE_ROW_HEIGHT}
-        isLoading={list.isLoading}
-        isRefetching={list.isRefetching}
-        error={list.error}
-        hasNextPage={list.hasNextPage}
-        isFetchingNextPage={list.isFetchingNextPage}
-        isPaused={list.isPaused}
-        onEndReached={list.loadNext}
-        onRefresh={list.refresh}
         emptyTitle="Chưa có bài nào"
         emptyHint="Bấm dấu + ở góc trên để viết bài đầu tiên."
       />

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BLOG_PAGE_SIZE, blogKeys, blogsApi, type Blog } from 'api/blogs';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { ScreenHeader, usePalette } from 'ui';
 import { BLOG_CARD_ESTIMATED_HEIGHT, BlogCard } from './BlogCard';
 
@@ -17,18 +17,10 @@ export function BlogListScreen() {
       <ScreenHeader title="Blog" />
       <View style={styles.fill}>
         <PagedList
-          items={list.items}
+          {...listStateOf(list)}
           renderItem={renderBlog}
           keyExtractor={blogKey}
           estimatedItemSize={BLOG_CARD_ESTIMATED_HEIGHT}
-          isLoading={list.isLoading}
-          isPaused={list.isPaused}
-          isRefetching={list.isRefetching}
-          error={list.error}
-          hasNextPage={list.hasNextPage}
-          isFetchingNextPage={list.isFetchingNextPage}
-          onEndReached={list.loadNext}
-          onRefresh={list.refresh}
           emptyTitle="Chưa có bài blog nào"
           header={<View style={styles.top} />}
         />

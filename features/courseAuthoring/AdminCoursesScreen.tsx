@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { adminCoursesApi, courseKeys, type Course } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { useAuth } from 'session/AuthProvider';
 import { Button, EmptyView, Modal, NO_BROWSER_OUTLINE, ScreenHeader, SegmentedControl, useFieldFocus, usePalette, type SegmentOption } from 'ui';
 import { MANAGED_COURSE_ROW_HEIGHT, ManagedCourseCard } from './ManagedCourseCard';
@@ -146,18 +146,10 @@ function ReviewList() {
         {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
       </View>
       <PagedList
-        items={list.items}
+        {...listStateOf(list)}
         renderItem={renderItem}
         keyExtractor={(course) => course.id}
         estimatedItemSize={MANAGED_COURSE_ROW_HEIGHT}
-        isLoading={list.isLoading}
-        isRefetching={list.isRefetching}
-        error={list.error}
-        hasNextPage={list.hasNextPage}
-        isFetchingNextPage={list.isFetchingNextPage}
-        isPaused={list.isPaused}
-        onEndReached={list.loadNext}
-        onRefresh={list.refresh}
         emptyTitle={status === 'PENDING' ? 'Không có khoá chờ duyệt' : 'Chưa có khoá nào'}
       />
       <CourseRejectSheet

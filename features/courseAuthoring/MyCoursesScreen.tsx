@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { courseKeys, coursesApi, type Course } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { Button, MIN_TOUCH, Modal, ScreenHeader, usePalette } from 'ui';
 import { MANAGED_COURSE_ROW_HEIGHT, ManagedCourseCard } from './ManagedCourseCard';
 
@@ -74,18 +74,10 @@ export function MyCoursesScreen() {
       <ScreenHeader title="Khoá học của tôi" right={<NewCourseButton />} />
       {error ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
       <PagedList
-        items={list.items}
+        {...listStateOf(list)}
         renderItem={renderItem}
         keyExtractor={(course) => course.id}
         estimatedItemSize={MANAGED_COURSE_ROW_HEIGHT}
-        isLoading={list.isLoading}
-        isRefetching={list.isRefetching}
-        error={list.error}
-        hasNextPage={list.hasNextPage}
-        isFetchingNextPage={list.isFetchingNextPage}
-        isPaused={list.isPaused}
-        onEndReached={list.loadNext}
-        onRefresh={list.refresh}
         emptyTitle="Chưa có khoá học nào"
         emptyHint="Bấm dấu + ở góc trên để tạo khoá học đầu tiên."
       />

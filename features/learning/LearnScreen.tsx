@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { courseCategoriesApi, courseKeys, coursesApi, type CatalogueMode, type Course } from 'api/courses';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { TabTop } from 'features/reading/TabTitle';
 import { useAuthGate } from 'session/AuthProvider';
 import { CategoryChips, SegmentedControl, usePalette } from 'ui';
@@ -50,17 +50,10 @@ export function LearnScreen() {
         {isAuthenticated ? <SegmentedControl options={MODES} value={mode} onChange={setMode} /> : null}
       </TabTop>
       <PagedList
-        items={list.items}
+        {...listStateOf(list)}
         renderItem={renderCourse}
         keyExtractor={courseKey}
         estimatedItemSize={COURSE_CARD_ESTIMATED_HEIGHT}
-        isLoading={list.isLoading}
-        isRefetching={list.isRefetching}
-        error={list.error}
-        hasNextPage={list.hasNextPage}
-        isFetchingNextPage={list.isFetchingNextPage}
-        onEndReached={list.loadNext}
-        onRefresh={list.refresh}
         emptyTitle={effective === 'enrolled' ? 'Bạn chưa tham gia khoá nào' : 'Chưa có khoá học'}
         emptyHint={effective === 'enrolled' ? 'Chọn một khoá ở tab "Tất cả khoá" để bắt đầu.' : undefined}
         header={header}

@@ -5,7 +5,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { notificationsApi, type NotificationItem } from 'api/notifications';
-import { PagedList } from 'data/paged';
+import { listStateOf, PagedList } from 'data/paged';
 import { linkToRoute } from 'features/shell/linkToRoute';
 import { useAuthGate } from 'session/AuthProvider';
 import { SignInRequired, usePalette } from 'ui';
@@ -103,17 +103,10 @@ function SignedInNotifications() {
         }
       />
       <PagedList
-        items={list.items}
+        {...listStateOf(list)}
         renderItem={renderItem}
         keyExtractor={(item) => item.id}
         estimatedItemSize={NOTIFICATION_ROW_HEIGHT}
-        isLoading={list.isLoading}
-        isRefetching={list.isRefetching}
-        error={list.error}
-        hasNextPage={list.hasNextPage}
-        isFetchingNextPage={list.isFetchingNextPage}
-        onEndReached={list.loadNext}
-        onRefresh={list.refresh}
         emptyTitle="Chưa có thông báo"
         emptyHint="Thông báo về bài viết, bình luận và khoá học sẽ hiện ở đây."
       />

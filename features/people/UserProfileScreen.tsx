@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
 import { userKeys, usersApi, type PublicProfile } from 'api/users';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from 'features/reading/ArticleCard';
 import { useAuth } from 'session/AuthProvider';
 import { Avatar, EmptyView, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
@@ -50,17 +50,10 @@ function ProfileArticles({ profile, isOwner }: { profile: PublicProfile; isOwner
   const list = usePagedList(articleKeys.author(profile.id), fetchPage);
   return (
     <PagedList
-      items={list.items}
+      {...listStateOf(list)}
       renderItem={renderArticle}
       keyExtractor={articleKey}
       estimatedItemSize={CARD_ESTIMATED_HEIGHT}
-      isLoading={list.isLoading}
-      isRefetching={list.isRefetching}
-      error={list.error}
-      hasNextPage={list.hasNextPage}
-      isFetchingNextPage={list.isFetchingNextPage}
-      onEndReached={list.loadNext}
-      onRefresh={list.refresh}
       emptyTitle="Chưa có bài viết"
       header={<ProfileBlock profile={profile} isOwner={isOwner} />}
     />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article, type HomeSegment } from 'api/articles';
-import { PagedList, usePagedList } from 'data/paged';
+import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { useAuthGate } from 'session/AuthProvider';
 import { MIN_TOUCH, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
@@ -79,18 +79,10 @@ export function HomeScreen() {
         {isAuthenticated ? <SegmentedControl options={SIGNED_IN_OPTIONS} value={segment} onChange={setChosen} /> : null}
       </TabTop>
       <PagedList
-        items={feed.items}
+        {...listStateOf(feed)}
         renderItem={renderArticle}
         keyExtractor={articleKey}
         estimatedItemSize={CARD_ESTIMATED_HEIGHT}
-        isLoading={feed.isLoading}
-        isRefetching={feed.isRefetching}
-        error={feed.error}
-        hasNextPage={feed.hasNextPage}
-        isFetchingNextPage={feed.isFetchingNextPage}
-        isPaused={feed.isPaused}
-        onEndReached={feed.loadNext}
-        onRefresh={feed.refresh}
         emptyTitle={EMPTY[segment].title}
         emptyHint={EMPTY[segment].hint}
       />

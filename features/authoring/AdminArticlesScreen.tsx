@@ -104,7 +104,8 @@ function ReviewList() {
         emptyTitle={status === 'PENDING' ? 'Không có bài chờ duyệt' : 'Chưa có bài nào'}
       />
       <RejectSheet
-        article={rejecting}
+        title="Từ chối bài viết"
+        subject={rejecting}
         reason={reason}
         sending={sending}
         onChangeReason={setReason}

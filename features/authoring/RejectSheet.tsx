@@ -1,29 +1,33 @@
-// Asking the administrator why an article is refused: the author reads this reason in the editor.
+// Asking the administrator why an article or a course is refused: its author reads this reason in the editor.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Article } from 'api/articles';
 import { Button, Modal, NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
 
 export const REASON_MIN = 10;
 export const REASON_MAX = 500;
 
 export interface RejectSheetProps {
-  article: Article | null;
+  /** "Từ chối bài viết", "Từ chối khoá học". */
+  title: string;
+  /** What is being refused; the sheet shows while there is one. */
+  subject: { title: string } | null;
   reason: string;
   sending: boolean;
+  /** The sheet covers the screen's error line: a failed rejection is told here as well. */
+  error?: string | null;
   onChangeReason: (text: string) => void;
   onSend: () => void;
   onClose: () => void;
 }
 
-export function RejectSheet({ article, reason, sending, onChangeReason, onSend, onClose }: RejectSheetProps) {
+export function RejectSheet({ title, subject, reason, sending, error, onChangeReason, onSend, onClose }: RejectSheetProps) {
   const palette = usePalette();
   const focus = useFieldFocus();
   const tooShort = reason.trim().length < REASON_MIN;
   return (
-    <Modal visible={article !== null} title="Từ chối bài viết" onClose={onClose}>
+    <Modal visible={subject !== null} title={title} onClose={onClose}>
       <View style={styles.body}>
-        <Text numberOfLines={2} style={[styles.articleTitle, { color: palette.mutedForeground }]}>
-          {article?.title ?? ''}
+        <Text numberOfLines={2} style={[styles.subjectTitle, { color: palette.mutedForeground }]}>
+          {subject?.title ?? ''}
         </Text>
         <View style={styles.field}>
           <Text style={[styles.label, { color: palette.foreground }]}>Lý do từ chối</Text>
@@ -46,6 +50,7 @@ export function RejectSheet({ article, reason, sending, onChangeReason, onSend, 
             ]}
           />
         </View>
+        {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
         <Button label="Gửi từ chối" variant="destructive" loading={sending} disabled={tooShort} onPress={onSend} />
         <Button label="Huỷ" variant="ghost" onPress={onClose} />
       </View>
@@ -55,7 +60,8 @@ export function RejectSheet({ article, reason, sending, onChangeReason, onSend, 
 
 const styles = StyleSheet.create({
   body: { gap: 12 },
-  articleTitle: { fontSize: 14, lineHeight: 20 },
+  subjectTitle: { fontSize: 14, lineHeight: 20 },
+  error: { fontSize: 14, lineHeight: 20 },
   field: { gap: 6 },
   label: { fontSize: 14, fontWeight: '600' },
   input: { minHeight: 100, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, lineHeight: 21 },

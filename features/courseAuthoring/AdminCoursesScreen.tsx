@@ -4,17 +4,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { adminCoursesApi, courseKeys, type Course } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
 import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { useAuth } from 'session/AuthProvider';
-import { Button, EmptyView, Modal, NO_BROWSER_OUTLINE, ScreenHeader, SegmentedControl, useFieldFocus, usePalette, type SegmentOption } from 'ui';
+import { REASON_MIN, RejectSheet } from 'features/authoring/RejectSheet';
+import { EmptyView, ScreenHeader, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { MANAGED_COURSE_ROW_HEIGHT, ManagedCourseCard } from './ManagedCourseCard';
 
 export const COURSE_REVIEW_PAGE_SIZE = 15;
-export const COURSE_REASON_MIN = 10;
-export const COURSE_REASON_MAX = 500;
 
 type ReviewStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
 
@@ -23,52 +22,6 @@ const FILTERS: SegmentOption<ReviewStatus>[] = [
   { value: 'APPROVED', label: 'Đã duyệt' },
   { value: 'REJECTED', label: 'Từ chối' },
 ];
-
-export function CourseRejectSheet({ course, reason, sending, error, onChangeReason, onSend, onClose }: {
-  course: Course | null;
-  reason: string;
-  sending: boolean;
-  error?: string | null;
-  onChangeReason: (text: string) => void;
-  onSend: () => void;
-  onClose: () => void;
-}) {
-  const palette = usePalette();
-  const focus = useFieldFocus();
-  const tooShort = reason.trim().length < COURSE_REASON_MIN;
-  return (
-    <Modal visible={course !== null} title="Từ chối khoá học" onClose={onClose}>
-      <View style={styles.sheet}>
-        <Text numberOfLines={2} style={[styles.courseTitle, { color: palette.mutedForeground }]}>{course?.title ?? ''}</Text>
-        <View style={styles.field}>
-          <Text style={[styles.label, { color: palette.foreground }]}>Lý do từ chối</Text>
-          <TextInput
-            accessibilityLabel="Lý do từ chối"
-            value={reason}
-            onChangeText={onChangeReason}
-            placeholder="Nêu rõ vấn đề để tác giả sửa lại"
-            placeholderTextColor={palette.mutedForeground}
-            maxLength={COURSE_REASON_MAX}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
-            style={[
-              styles.input,
-              NO_BROWSER_OUTLINE,
-              { color: palette.foreground, backgroundColor: palette.background, borderColor: focus.focused ? palette.primary : palette.input },
-            ]}
-          />
-        </View>
-        {/* The sheet covers the screen's error line: a failed rejection is told here as well. */}
-        {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
-        <Button label="Gửi từ chối" variant="destructive" loading={sending} disabled={tooShort} onPress={onSend} />
-        <Button label="Huỷ" variant="ghost" onPress={onClose} />
-      </View>
-    </Modal>
-  );
-}
 
 function ReviewList() {
   const palette = usePalette();
@@ -108,7 +61,7 @@ function ReviewList() {
   );
 
   async function sendRejection() {
-    if (!rejecting || reason.trim().length < COURSE_REASON_MIN) return;
+    if (!rejecting || reason.trim().length < REASON_MIN) return;
     setSending(true);
     try {
       await adminCoursesApi.reject(rejecting.id, reason.trim());
@@ -152,8 +105,9 @@ function ReviewList() {
         estimatedItemSize={MANAGED_COURSE_ROW_HEIGHT}
         emptyTitle={status === 'PENDING' ? 'Không có khoá chờ duyệt' : 'Chưa có khoá nào'}
       />
-      <CourseRejectSheet
-        course={rejecting}
+      <RejectSheet
+        title="Từ chối khoá học"
+        subject={rejecting}
         reason={reason}
         sending={sending}
         error={rejecting ? error : null}
@@ -187,9 +141,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   error: { fontSize: 14, lineHeight: 20 },
-  sheet: { gap: 12 },
-  courseTitle: { fontSize: 14, lineHeight: 20 },
-  field: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '600' },
-  input: { minHeight: 100, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, lineHeight: 21 },
 });

@@ -6,6 +6,6 @@ export { QuizQuestionCard } from './QuizQuestionCard';
 export { MediaPickerField } from './MediaPickerField';
 export { ManagedCourseCard } from './ManagedCourseCard';
 export { MyCoursesScreen } from './MyCoursesScreen';
-export { AdminCoursesScreen, CourseRejectSheet } from './AdminCoursesScreen';
+export { AdminCoursesScreen } from './AdminCoursesScreen';
 export * from './lessonValues';
 export * from './courseValues';

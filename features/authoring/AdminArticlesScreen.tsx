@@ -62,6 +62,7 @@ function ReviewList() {
   async function sendRejection() {
     if (!rejecting || reason.trim().length < REASON_MIN) return;
     setSending(true);
+    setError(null);
     try {
       await articlesApi.reject(rejecting.id, { rejectionReason: reason.trim() });
       setRejecting(null);
@@ -83,6 +84,7 @@ function ReviewList() {
         onApprove={() => void approve(item.id)}
         onReject={() => {
           setReason('');
+          setError(null);
           setRejecting(item);
         }}
       />
@@ -108,6 +110,7 @@ function ReviewList() {
         subject={rejecting}
         reason={reason}
         sending={sending}
+        error={rejecting ? error : null}
         onChangeReason={setReason}
         onSend={() => void sendRejection()}
         onClose={() => {

@@ -157,6 +157,12 @@ describe('AdminArticlesScreen', () => {
     expect(send().props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Lý do từ chối'), '  Thiếu ảnh minh hoạ  ');
     expect(send().props.accessibilityState.disabled).toBe(false);
+    // A failed rejection says so inside the sheet, which covers the screen's own error line, and keeps the reason.
+    const reject = jest.spyOn(articlesApi, 'reject').mockRejectedValueOnce(new Error('mất mạng'));
+    fireEvent.press(send());
+    expect(await screen.findAllByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toHaveLength(2);
+    expect(screen.getByLabelText('Lý do từ chối').props.value).toBe('  Thiếu ảnh minh hoạ  ');
+    reject.mockRestore();
     fireEvent.press(send());
     await waitFor(() => expect(shown(screen.queryByText('Từ chối bài viết'))).toBe(false), LONG);
     await waitFor(() => expect(shown(screen.queryByRole('button', { name: 'Đang chờ một' }))).toBe(false), LONG);

@@ -3,11 +3,12 @@
 // run (the screen records it in the page's performance timeline). Also the size of the scripts the
 // home feed loads. Builds the web app into .build/bench-web unless KIVO_BENCH_WEB_DIR names a build;
 // KIVO_BENCH_COMPARE_DIR names a second build whose home-feed scripts are measured beside it.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
 import { startTestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
@@ -15,19 +16,6 @@ const RUNS = 3;
 /** Megabytes of the JSON paste and of the SQL log; smaller values make a quick check of the benchmark itself. */
 const JSON_MB = Number(process.env.KIVO_BENCH_JSON_MB ?? 5);
 const SQL_MB = Number(process.env.KIVO_BENCH_SQL_MB ?? 1);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 function webBuild(): string {
   const given = process.env.KIVO_BENCH_WEB_DIR;

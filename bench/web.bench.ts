@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startTestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
@@ -42,19 +43,6 @@ function ratioRow(name: string, ours: number[], ref: number[], unit: string, goa
   console.log(`${name}`);
   console.log(`  ours ${fmt(stats(ours), unit)}   ref ${fmt(stats(ref), unit)}`);
   console.log(`  ratio min ${r.min.toFixed(2)}× median ${r.median.toFixed(2)}× max ${r.max.toFixed(2)}×${verdict}`);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
 function exportWeb(projectDir: string, outDir: string, useBuildScript: boolean): void {
@@ -179,7 +167,7 @@ export default async function run(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const first = (await (await fetch(`${app.apiUrl}/articles?page=0&size=1`)).json()) as { content: { slug: string; title: string }[] };

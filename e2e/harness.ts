@@ -1,29 +1,15 @@
 // Browser journeys: the real stand-in service (fresh database) serving the web build from dist/, driven
 // in headless Chromium through playwright-core. Chromium comes from the machine (Debian's package), never
 // from a download: found on PATH or through CHROMIUM_PATH.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer } from '../server/testing';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 jest.setTimeout(180_000);
 
 export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -45,14 +31,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppHar
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const contexts: BrowserContext[] = [];
   return {

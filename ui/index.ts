@@ -11,6 +11,7 @@ export { Avatar, initialsOf, type AvatarProps } from './Avatar';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { SignInRequired, type SignInRequiredProps } from './SignInRequired';
 export { Modal, type ModalProps } from './Modal';
+export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { ScreenHeader, goBackOrHome, type ScreenHeaderProps } from './ScreenHeader';
 export { StatusBadge, CONTENT_STATUS_LABELS, type ContentStatus } from './StatusBadge';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';

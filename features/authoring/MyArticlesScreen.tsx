@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
 import { listStateOf, PagedList, usePagedList } from 'data/paged';
-import { Button, MIN_TOUCH, Modal, ScreenHeader, SegmentedControl, usePalette, type ContentStatus, type SegmentOption } from 'ui';
+import { ConfirmSheet, MIN_TOUCH, ScreenHeader, SegmentedControl, usePalette, type ContentStatus, type SegmentOption } from 'ui';
 import { MY_ARTICLE_ROW_HEIGHT, MyArticleCard } from './MyArticleCard';
 
 export const MY_ARTICLES_PAGE_SIZE = 15;
@@ -101,7 +101,10 @@ export function MyArticlesScreen() {
         submitting={submittingId === item.id}
         onOpen={() => openArticle(item)}
         onSubmit={() => void submit(item.id)}
-        onDelete={() => setDeletingId(item.id)}
+        onDelete={() => {
+          setError(null);
+          setDeletingId(item.id);
+        }}
       />
     ),
     [submittingId, submit],
@@ -122,13 +125,16 @@ export function MyArticlesScreen() {
         emptyTitle="Chưa có bài nào"
         emptyHint="Bấm dấu + ở góc trên để viết bài đầu tiên."
       />
-      <Modal visible={deletingId !== null} title="Xoá bài viết" onClose={closeSheet}>
-        <View style={styles.sheet}>
-          <Text style={[styles.sheetText, { color: palette.foreground }]}>Bài viết sẽ bị xoá vĩnh viễn. Hành động này không thể hoàn tác.</Text>
-          <Button label="Xoá bài" variant="destructive" loading={deleting} onPress={() => void confirmDelete()} />
-          <Button label="Giữ lại" variant="ghost" disabled={deleting} onPress={closeSheet} />
-        </View>
-      </Modal>
+      <ConfirmSheet
+        visible={deletingId !== null}
+        title="Xoá bài viết"
+        message="Bài viết sẽ bị xoá vĩnh viễn. Hành động này không thể hoàn tác."
+        confirmLabel="Xoá bài"
+        busy={deleting}
+        error={deletingId !== null ? error : null}
+        onConfirm={() => void confirmDelete()}
+        onClose={closeSheet}
+      />
     </View>
   );
 }
@@ -138,6 +144,4 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   error: { fontSize: 14, lineHeight: 20 },
   add: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
-  sheet: { gap: 12 },
-  sheetText: { fontSize: 15, lineHeight: 22 },
 });

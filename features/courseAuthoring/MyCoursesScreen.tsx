@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { courseKeys, coursesApi, type Course } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
 import { listStateOf, PagedList, usePagedList } from 'data/paged';
-import { Button, MIN_TOUCH, Modal, ScreenHeader, usePalette } from 'ui';
+import { ConfirmSheet, MIN_TOUCH, ScreenHeader, usePalette } from 'ui';
 import { MANAGED_COURSE_ROW_HEIGHT, ManagedCourseCard } from './ManagedCourseCard';
 
 export const MY_COURSES_PAGE_SIZE = 15;
@@ -81,18 +81,17 @@ export function MyCoursesScreen() {
         emptyTitle="Chưa có khoá học nào"
         emptyHint="Bấm dấu + ở góc trên để tạo khoá học đầu tiên."
       />
-      <Modal visible={chosen !== null} title="Xoá khoá học" onClose={close}>
-        <View style={styles.sheet}>
-          <Text numberOfLines={2} style={[styles.courseTitle, { color: palette.foreground }]}>{chosen?.title ?? ''}</Text>
-          <Text style={[styles.warning, { color: palette.mutedForeground }]}>
-            Xoá khoá học sẽ xoá cả bài học và tiến độ của học viên. Không thể hoàn tác.
-          </Text>
-          {/* The sheet covers the screen's error line: a failed deletion is told here as well. */}
-          {error ? <Text style={[styles.warning, { color: palette.destructive }]}>{error}</Text> : null}
-          <Button label="Xoá khoá học" variant="destructive" loading={deleting} onPress={() => void confirmDelete()} />
-          <Button label="Giữ lại" variant="ghost" disabled={deleting} onPress={close} />
-        </View>
-      </Modal>
+      <ConfirmSheet
+        visible={chosen !== null}
+        title="Xoá khoá học"
+        subject={chosen?.title ?? ''}
+        message="Xoá khoá học sẽ xoá cả bài học và tiến độ của học viên. Không thể hoàn tác."
+        confirmLabel="Xoá khoá học"
+        busy={deleting}
+        error={error}
+        onConfirm={() => void confirmDelete()}
+        onClose={close}
+      />
     </View>
   );
 }
@@ -101,7 +100,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingTop: 12 },
   add: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
-  sheet: { gap: 12 },
-  courseTitle: { fontSize: 16, fontWeight: '700', lineHeight: 22 },
-  warning: { fontSize: 15, lineHeight: 22 },
 });

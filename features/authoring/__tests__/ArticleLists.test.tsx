@@ -108,7 +108,8 @@ describe('MyArticlesScreen', () => {
     jest.spyOn(articlesApi, 'delete').mockRejectedValueOnce(new Error('mất mạng'));
     fireEvent.press(screen.getByRole('button', { name: 'Xoá bài' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Xoá bài' }).at(-1)!);
-    expect(await screen.findByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toBeTruthy();
+    // Told on the screen and inside the sheet that covers it.
+    expect(await screen.findAllByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toHaveLength(2);
     expect(screen.getByText('Xoá bài viết')).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Xoá bài' }).at(-1)!);

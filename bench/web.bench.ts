@@ -94,6 +94,63 @@ interface Load {
   scripts: string[];
 }
 
+/**
+ * Page script that records, in the page's own clock, the first animation frame at which a text node
+ * holding `text` is laid out with a size. Playwright's own waiting polls at growing intervals (up to half a
+ * second), which would round every time up to its next poll; this watcher sees each frame. It finds the
+ * text through a mutation observer, looking only at what the page adds, so that its own work stays small
+ * beside the page's whatever the size of the page.
+ */
+function visibilityWatcher(key: string, text: string): string {
+  return `(() => {
+    const seen = (window.__kivoSeen = window.__kivoSeen || {});
+    const text = ${JSON.stringify(text)};
+    let found = null;
+    const look = (node) => {
+      if (node.nodeType === 3) {
+        if (node.data.includes(text)) found = node.parentElement;
+        return;
+      }
+      if (!node.textContent || !node.textContent.includes(text)) return;
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        if (t.data.includes(text)) {
+          found = t.parentElement;
+          return;
+        }
+      }
+    };
+    const observer = new MutationObserver((records) => {
+      if (found && found.isConnected) return;
+      for (const record of records) {
+        if (record.type === 'characterData') look(record.target);
+        else record.addedNodes.forEach(look);
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    if (document.body) look(document.body);
+    const frame = () => {
+      if (found && found.isConnected) {
+        const box = found.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) {
+          seen[${JSON.stringify(key)}] = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+async function seenAt(page: Page, key: string): Promise<number> {
+  const handle = await page.waitForFunction(`window.__kivoSeen && window.__kivoSeen[${JSON.stringify(key)}]`, undefined, {
+    timeout: 600_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
 async function coldLoad(
   browser: Browser,
   origin: string,
@@ -101,6 +158,7 @@ async function coldLoad(
   options: { cpu?: number; slow?: boolean } = {},
 ): Promise<{ load: Load; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'vi-VN' });
+  await context.addInitScript({ content: visibilityWatcher('first', text) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -119,9 +177,20 @@ async function coldLoad(
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 600_000 });
-  const ms = (await page.evaluate('performance.now()')) as number;
+  const ms = await seenAt(page, 'first');
   return { load: { ms, scripts: [...scripts] }, page, close: () => context.close() };
+}
+
+/** Press on `title` and time, in the page, from the pointer going down to `bodyText` being shown. */
+async function pressToBody(page: Page, title: string, bodyText: string): Promise<number> {
+  await page.evaluate(
+    `window.addEventListener('pointerdown', () => { window.__kivoPressed = window.__kivoPressed || performance.now(); }, { capture: true });`,
+  );
+  await page.evaluate(visibilityWatcher('body', bodyText));
+  await page.getByText(title).first().click();
+  const t1 = await seenAt(page, 'body');
+  const t0 = (await page.evaluate('window.__kivoPressed')) as number;
+  return t1 - t0;
 }
 
 function androidBundleKb(projectDir: string, outDir: string): number {
@@ -202,11 +271,7 @@ export default async function run(): Promise<void> {
         // A reader looks at the feed for a few seconds before opening an article: the idle prefetch
         // has had its chance, as it has on a phone.
         await l.page.waitForTimeout(5000);
-        const t0 = (await l.page.evaluate('performance.now()')) as number;
-        await l.page.getByText(title).first().click();
-        await l.page.getByText(bodyText, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });
-        const t1 = (await l.page.evaluate('performance.now()')) as number;
-        article[name].push(t1 - t0);
+        article[name].push(await pressToBody(l.page, title, bodyText));
         await l.close();
       }
     }

@@ -1,0 +1,45 @@
+// On the web each route is a script of its own. A route whose script is not yet loaded suspends when it
+// first renders, and React then holds the screen back for a while before showing it; on the first screen
+// that happens once per layout and once for the screen. So the scripts the address at hand needs are
+// fetched first, all at once and alongside the app's own start, and the app renders when they are in.
+// Each `import()` names the route file itself, the same module the router loads.
+
+type Load = () => Promise<unknown>;
+
+const LAYOUTS: Load[] = [
+  () => import('../../routes/_layout'),
+  () => import('../../routes/(tabs)/_layout'),
+  () => import('../../routes/(auth)/_layout'),
+];
+
+const TABS: Record<string, Load> = {
+  '/': () => import('../../routes/(tabs)/index'),
+  '/explore': () => import('../../routes/(tabs)/explore'),
+  '/learn': () => import('../../routes/(tabs)/learn'),
+  '/notifications': () => import('../../routes/(tabs)/notifications'),
+  '/profile': () => import('../../routes/(tabs)/profile'),
+};
+
+/** Route scripts the first screen at this path needs; other paths load theirs as they render. */
+export function firstRouteLoads(pathname: string): Load[] {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  if (/^\/articles\/[^/]+$/.test(path)) return [...LAYOUTS, () => import('../../routes/articles/[slug]')];
+  const tab = TABS[path];
+  return tab ? [...LAYOUTS, tab] : LAYOUTS;
+}
+
+/** How long the first render waits for those scripts at most; past that it renders and lets them suspend. */
+const WAIT_MS = 4000;
+
+export function whenFirstRouteLoaded(render: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    render();
+  };
+  const pathname = typeof location === 'undefined' ? '/' : location.pathname;
+  // A script that fails to load (no network) is no reason to wait: the route shows its error view.
+  Promise.all(firstRouteLoads(pathname).map((load) => load().catch(() => undefined))).then(go, go);
+  setTimeout(go, WAIT_MS);
+}

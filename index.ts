@@ -1,0 +1,11 @@
+// The app's entry: the router's own entry, except that on the web the first screen's route scripts are
+// fetched before the first render, so that screen draws at once instead of suspending on each script.
+// `@expo/metro-runtime` must be the first import (it sets up the web runtime and Fast Refresh).
+import '@expo/metro-runtime';
+// Expo's runtime set-up, the web's script loader among it, before anything asks for a route's script.
+import 'expo';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { whenFirstRouteLoaded } from 'features/shell/firstRoute';
+
+whenFirstRouteLoaded(() => renderRootComponent(App));

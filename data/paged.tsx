@@ -18,6 +18,11 @@ export interface Page<T> {
   last: boolean;
 }
 
+/** The page after `lastPage`, or none at its end; `last` is trusted even when a page holds more rows than were asked for. */
+export function nextPageParam(lastPage: Page<unknown>): number | undefined {
+  return lastPage.last ? undefined : lastPage.number + 1;
+}
+
 export interface PagedListOptions {
   enabled?: boolean;
 }
@@ -31,8 +36,7 @@ export function usePagedList<T>(
     queryKey,
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: 0,
-    // `last` is trusted even when a page holds more rows than were asked for.
-    getNextPageParam: (lastPage) => (lastPage.last ? undefined : lastPage.number + 1),
+    getNextPageParam: nextPageParam,
     enabled: options.enabled ?? true,
   });
   const { data, hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = query;

@@ -9,7 +9,7 @@ import { searchApi } from 'api/search';
 import { PagedList, usePagedList } from 'data/paged';
 import { CategoryChips, SearchInput, usePalette } from 'ui';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
-import { FEED_PAGE_SIZE } from './HomeScreen';
+import { FEED_PAGE_SIZE } from './homeFeed';
 import { TabTop } from './TabTitle';
 
 export const SEARCH_DEBOUNCE_MS = 400;

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { articleKeys, articlesApi, type Article, type HomeSegment } from 'api/articles';
+import { articleKeys, type Article, type HomeSegment } from 'api/articles';
 import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { useAuthGate } from 'session/AuthProvider';
 import { MIN_TOUCH, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
+import { fetchFeedPage } from './homeFeed';
 import { TabTop } from './TabTitle';
 
-export const FEED_PAGE_SIZE = 10;
 
 const SIGNED_IN_OPTIONS: SegmentOption<HomeSegment>[] = [
   { value: 'latest', label: 'Mới nhất' },
@@ -57,13 +57,7 @@ export function HomeScreen() {
   // The choice survives signing out, but a signed-out reader always gets the newest articles.
   const segment: HomeSegment = isAuthenticated ? chosen : 'latest';
 
-  const fetchPage = useCallback(
-    (page: number) =>
-      segment === 'following'
-        ? articlesApi.getFollowing({ page, size: FEED_PAGE_SIZE })
-        : articlesApi.getApproved({ page, size: FEED_PAGE_SIZE }),
-    [segment],
-  );
+  const fetchPage = useCallback((page: number) => fetchFeedPage(segment, page), [segment]);
   const feed = usePagedList(articleKeys.feed(segment), fetchPage);
 
   return (

@@ -5,6 +5,7 @@ import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
 import { BlockingNotice } from './BlockingNotice';
 import { usePrefetchRoutes } from './prefetchRoutes';
+import { useEarlyHomeFeed } from './useEarlyHomeFeed';
 import { useProtectedRoute } from './useProtectedRoute';
 import { useRetryFailedReads } from './useRetryFailedReads';
 import { useSystemBackground } from './useSystemBackground';
@@ -14,6 +15,7 @@ import { useVersionGate } from './useVersionGate';
 export function RootNavigator() {
   const palette = usePalette();
   const { loading } = useAuth();
+  useEarlyHomeFeed();
   useProtectedRoute();
   useRetryFailedReads();
   useSystemBackground();

@@ -1,9 +1,7 @@
 // The offer to bring back what was typed in a form and kept on this device, with when it was kept.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, usePalette } from 'ui';
-import { relativeTime } from 'ui/format';
+import { relativeTime, timeAndDate } from 'ui/format';
 
 export interface DraftOfferProps {
   savedAt: string;
@@ -13,8 +11,8 @@ export interface DraftOfferProps {
 
 export function keptAtText(savedAt: string, now: number = Date.now()): string {
   const date = new Date(savedAt);
-  if (!isValid(date)) return 'Có một bản nháp được giữ trên máy này.';
-  return `Bản nháp giữ trên máy lúc ${format(date, 'HH:mm dd/MM/yyyy')} (${relativeTime(savedAt, now)}).`;
+  if (Number.isNaN(date.getTime())) return 'Có một bản nháp được giữ trên máy này.';
+  return `Bản nháp giữ trên máy lúc ${timeAndDate(date)} (${relativeTime(savedAt, now)}).`;
 }
 
 export function DraftOffer({ savedAt, onRestore, onDismiss }: DraftOfferProps) {

@@ -7,7 +7,7 @@ import { authApi, sessionApi, type CurrentUser } from 'api/auth';
 import { configureTokenStorage, isRequestError } from 'api/client';
 import { claimCacheFor, dropPerAccountData, releaseCache, releaseCacheIfOwned } from 'data/cacheOwner';
 import { forgetRegisteredPushToken, unregisterPushToken } from './deviceRegistration';
-import { startGoogleLogin } from './googleSignIn';
+import { importGoogleSignIn } from './googleSignInLoader';
 import { onAccessTokenChangedElsewhere, secureTokenStorage } from './tokenStorage';
 
 /** While a restore waits for the network, it is also tried again this often (phones give no network signal here). */
@@ -109,7 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const loginWithGoogle = useCallback(async () => {
-    const { code, codeVerifier } = await startGoogleLogin();
+    const { code, codeVerifier } = await (await importGoogleSignIn()).startGoogleLogin();
     await sessionApi.exchangeOAuthCode(code, codeVerifier);
     await refetchUser();
   }, [refetchUser]);

@@ -4,12 +4,9 @@ import * as Crypto from 'expo-crypto';
 import { API_ORIGIN, OAUTH_REDIRECT_URI } from 'api/endpoints';
 import authSession from 'platform/authSession';
 
-export class OAuthCancelledError extends Error {
-  constructor() {
-    super('Người dùng đã huỷ đăng nhập Google');
-    this.name = 'OAuthCancelledError';
-  }
-}
+import { OAuthCancelledError } from './oauthCancelled';
+
+export { OAuthCancelledError };
 
 export const GOOGLE_START_PATH = '/oauth2/mobile/google';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { authApi } from 'api/auth';
 import { apiErrorCode, apiErrorMessage } from 'api/errors';
 import { useAuth } from 'session/AuthProvider';
-import { OAuthCancelledError } from 'session/googleSignIn';
+import { OAuthCancelledError } from 'session/oauthCancelled';
 import { Button, Input, Screen, usePalette } from 'ui';
 import { AuthBody, AuthTitle, EmailInput, FootLine, MessageLine, TextLink } from './AuthParts';
 

@@ -16,6 +16,8 @@ const NEXT_SCREENS: (() => Promise<unknown>)[] = [
   () => import('../../routes/tools/format'),
   // The file chooser behind every picture and video field.
   () => import('expo-image-picker'),
+  // Google sign-in's steps, so its page opens at once from the sign-in screen.
+  () => import('../../session/googleSignIn'),
 ];
 
 /** How long after the app is ready the fetching ahead starts. */

@@ -1,5 +1,5 @@
-// The toolbox's code (and the formatter libraries with it) stays out of the scripts the home feed waits
-// for: a toolbox route fetches its screens when it is first opened. Without network that fetch fails;
+// Screens whose code stays out of the scripts the home feed waits for (the toolbox with its formatter
+// libraries, the writing and review screens): such a route fetches its screens when it is first opened. Without network that fetch fails;
 // the screen then says so and fetches again on "Thử lại", since a failed load is not remembered.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +23,12 @@ export function cachedLoader<T>(load: Loader<T>): Loader<T> {
   };
 }
 
-export function lazyScreen<M>(load: Loader<M>, pick: (mod: M) => ComponentType, title: string): ComponentType {
+export function lazyScreen<M>(
+  load: Loader<M>,
+  pick: (mod: M) => ComponentType,
+  title: string,
+  failedMessage: string = LOAD_FAILED,
+): ComponentType {
   let loaded: ComponentType | null = null;
   function LazyToolScreen() {
     const palette = usePalette();
@@ -50,7 +55,7 @@ export function lazyScreen<M>(load: Loader<M>, pick: (mod: M) => ComponentType, 
     return (
       <View style={[styles.fill, { backgroundColor: palette.background }]}>
         <ScreenHeader title={title} />
-        {failed ? <ErrorView message={LOAD_FAILED} onRetry={start} /> : <LoadingView />}
+        {failed ? <ErrorView message={failedMessage} onRetry={start} /> : <LoadingView />}
       </View>
     );
   }

@@ -1,5 +1,4 @@
-import { AdminArticlesScreen } from 'features/authoring/AdminArticlesScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function AdminArticlesRoute() {
-  return <AdminArticlesScreen />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.AdminArticlesScreen, 'Duyệt bài', SCREEN_LOAD_FAILED);

@@ -1,5 +1,4 @@
-import { AdminCoursesScreen } from 'features/courseAuthoring/AdminCoursesScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function AdminCoursesRoute() {
-  return <AdminCoursesScreen />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.AdminCoursesScreen, 'Duyệt khoá học', SCREEN_LOAD_FAILED);

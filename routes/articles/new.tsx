@@ -1,5 +1,4 @@
-import { NewArticleScreen } from 'features/authoring/NewArticleScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function NewArticleRoute() {
-  return <NewArticleScreen />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.NewArticleScreen, 'Viết bài mới', SCREEN_LOAD_FAILED);

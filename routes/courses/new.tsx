@@ -1,5 +1,4 @@
-import { NewCourseScreen } from 'features/courseAuthoring/NewCourseScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function NewCourseRoute() {
-  return <NewCourseScreen />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.NewCourseScreen, 'Tạo khoá học', SCREEN_LOAD_FAILED);

@@ -1,5 +1,4 @@
-import { MyArticlesScreen } from 'features/authoring/MyArticlesScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function MyArticlesRoute() {
-  return <MyArticlesScreen />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.MyArticlesScreen, 'Bài viết của tôi', SCREEN_LOAD_FAILED);

@@ -1,5 +1,4 @@
-import { MyCoursesScreen } from 'features/courseAuthoring/MyCoursesScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function MyCoursesRoute() {
-  return <MyCoursesScreen />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.MyCoursesScreen, 'Khoá học của tôi', SCREEN_LOAD_FAILED);

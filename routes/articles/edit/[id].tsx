@@ -1,7 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
-import { EditArticleScreen } from 'features/authoring/EditArticleScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function EditArticleRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <EditArticleScreen id={typeof id === 'string' && id ? id : undefined} />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.EditArticleRoute, 'Sửa bài', SCREEN_LOAD_FAILED);

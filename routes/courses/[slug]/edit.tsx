@@ -1,7 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
-import { EditCourseScreen } from 'features/courseAuthoring/EditCourseScreen';
+import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
+import { lazyScreen } from 'features/tools/lazyScreen';
 
-export default function EditCourseRoute() {
-  const { slug } = useLocalSearchParams<{ slug?: string }>();
-  return <EditCourseScreen slug={typeof slug === 'string' ? slug : undefined} />;
-}
+export default lazyScreen(loadAuthoringScreens, (m) => m.EditCourseRoute, 'Sửa khoá học', SCREEN_LOAD_FAILED);

@@ -8,7 +8,7 @@ import { configureTokenStorage, isRequestError } from 'api/client';
 import { claimCacheFor, dropPerAccountData, releaseCache, releaseCacheIfOwned } from 'data/cacheOwner';
 import { forgetRegisteredPushToken, unregisterPushToken } from './deviceRegistration';
 import { importGoogleSignIn } from './googleSignInLoader';
-import { onAccessTokenChangedElsewhere, secureTokenStorage } from './tokenStorage';
+import { knownSignedOut, onAccessTokenChangedElsewhere, secureTokenStorage } from './tokenStorage';
 
 /** While a restore waits for the network, it is also tried again this often (phones give no network signal here). */
 export const RESTORE_RETRY_MS = 15000;
@@ -53,7 +53,10 @@ function installTokenStorage(): true {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<CurrentUser | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Without any stored token there is nothing to restore: the app renders signed out from the start,
+  // without waiting for the service to say so.
+  const [startedSignedOut] = useState(knownSignedOut);
+  const [loading, setLoading] = useState(!startedSignedOut);
   // Each change of the session takes a number; an answer that arrives after a newer change is ignored,
   // so a slow GET "/auth/me" can never sign back in a person who has just signed out.
   const version = useRef(0);
@@ -126,8 +129,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     sessionExpired = signedOut;
+    if (startedSignedOut) {
+      // A cache still recorded as someone's is no one's now.
+      void releaseCacheIfOwned();
+      return;
+    }
     void refetchUser().finally(() => setLoading(false));
-  }, [refetchUser, signedOut]);
+  }, [refetchUser, signedOut, startedSignedOut]);
 
   // Started without a network: restore again when it returns (the browser says so), when the app comes
   // back to the front, and now and then meanwhile.

@@ -34,3 +34,16 @@ export function onAccessTokenChangedElsewhere(listener: (token: string | null) =
     if (key === ACCESS_TOKEN_KEY) listener(value);
   });
 }
+
+/**
+ * True when the store can say at once that it holds no token at all: nobody is signed in, and there is
+ * no session to restore. False when a token is there, or when the store cannot be read synchronously.
+ */
+export function knownSignedOut(store: SecureStore = secureStore): boolean {
+  if (!store.peekItem) return false;
+  try {
+    return !store.peekItem(ACCESS_TOKEN_KEY) && !store.peekItem(REFRESH_TOKEN_KEY);
+  } catch {
+    return false;
+  }
+}

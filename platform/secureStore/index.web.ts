@@ -18,6 +18,9 @@ const secureStore: SecureStore = {
   async getItem(key) {
     return storage()?.getItem(PREFIX + key) ?? null;
   },
+  peekItem(key) {
+    return storage()?.getItem(PREFIX + key) ?? null;
+  },
   async setItem(key, value) {
     const store = storage();
     if (!store) throw new Error('Trình duyệt không cho lưu phiên đăng nhập.');

@@ -105,6 +105,40 @@ describe('restore at start', () => {
   });
 });
 
+describe('start on a store read at once (the browser)', () => {
+  const peekable = secureStore as typeof secureStore & { peekItem?: (key: string) => string | null };
+  beforeEach(() => {
+    peekable.peekItem = (key) => store.entries.get(key) ?? null;
+  });
+  afterEach(() => {
+    delete peekable.peekItem;
+  });
+
+  it('renders signed out from the first render and asks nothing when no token is stored', async () => {
+    const api = recordRequests(apiClient);
+    try {
+      const { seen, ref } = mountSession();
+      expect(seen[0]).toEqual({ loading: false, email: null });
+      await act(async () => undefined);
+      expect(api.sent).toEqual([]);
+      expect(ref.session?.user).toBeNull();
+    } finally {
+      api.restore();
+    }
+  });
+
+  it('still restores a stored session, loading until it is known', async () => {
+    const email = await account();
+    const pair = await server.control.signIn(email);
+    store.entries.set('access_token', pair.accessToken);
+    store.entries.set('refresh_token', pair.refreshToken);
+    const { seen, restored } = mountSession();
+    expect(seen[0].loading).toBe(true);
+    await restored;
+    expect(seen.find((s) => !s.loading)).toEqual({ loading: false, email });
+  });
+});
+
 describe('login and logout', () => {
   it('stores nothing and raises the service message on a wrong password', async () => {
     const email = await account();

@@ -129,12 +129,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     sessionExpired = signedOut;
-    if (startedSignedOut) {
-      // A cache still recorded as someone's is no one's now.
-      void releaseCacheIfOwned();
-      return;
-    }
-    void refetchUser().finally(() => setLoading(false));
+    // Started signed out: a cache still recorded as someone's is no one's now. Otherwise the stored
+    // session is restored, and the start spinner stays until it is.
+    void (startedSignedOut ? releaseCacheIfOwned() : refetchUser().finally(() => setLoading(false)));
   }, [refetchUser, signedOut, startedSignedOut]);
 
   // Started without a network: restore again when it returns (the browser says so), when the app comes

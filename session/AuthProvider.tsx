@@ -125,14 +125,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signedOut();
   }, [signedOut]);
 
+  // Started signed out: a cache still recorded as someone's is no one's now. Otherwise the stored
+  // session is restored, and the start spinner stays until it is.
+  const start = useCallback(
+    () => (startedSignedOut ? releaseCacheIfOwned() : refetchUser().finally(() => setLoading(false))),
+    [startedSignedOut, refetchUser],
+  );
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     sessionExpired = signedOut;
-    // Started signed out: a cache still recorded as someone's is no one's now. Otherwise the stored
-    // session is restored, and the start spinner stays until it is.
-    void (startedSignedOut ? releaseCacheIfOwned() : refetchUser().finally(() => setLoading(false)));
-  }, [refetchUser, signedOut, startedSignedOut]);
+    void start();
+  }, [start, signedOut]);
 
   // Started without a network: restore again when it returns (the browser says so), when the app comes
   // back to the front, and now and then meanwhile.

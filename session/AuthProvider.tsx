@@ -46,7 +46,11 @@ async function hasStoredSession(): Promise<boolean> {
 /** What a failed renewal does to the session: set by the one mounted provider. */
 let sessionExpired: (() => void) | null = null;
 
-function installTokenStorage(): true {
+/**
+ * Points the HTTP client at the stored session's tokens. Done by the provider's first render, and earlier
+ * by a read sent before it (the home feed at start), so that read carries the reader's token too.
+ */
+export function installTokenStorage(): true {
   configureTokenStorage(secureTokenStorage, () => sessionExpired?.());
   return true;
 }

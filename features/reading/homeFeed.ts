@@ -17,8 +17,8 @@ export function fetchFeedPage(segment: HomeSegment, page: number) {
  * stored session's token, if any, so the cards' marks are the reader's own; the feed screen then finds it
  * in flight or done. A failure is left for the screen to show and retry.
  */
-export function prefetchHomeFeed(client: QueryClient): void {
-  void client.prefetchInfiniteQuery({
+export function prefetchHomeFeed(client: QueryClient): Promise<void> {
+  return client.prefetchInfiniteQuery({
     queryKey: articleKeys.feed('latest'),
     queryFn: ({ pageParam }) => fetchFeedPage('latest', pageParam),
     initialPageParam: 0,

@@ -2,7 +2,11 @@
 // first renders, and React then holds the screen back for a while before showing it; on the first screen
 // that happens once per layout and once for the screen. So the scripts the address at hand needs are
 // fetched first, all at once and alongside the app's own start, and the app renders when they are in.
-// Each `import()` names the route file itself, the same module the router loads.
+// Each `import()` names the route file itself, the same module the router loads. The first screen's
+// reads (the home feed) start at the same time, and the first render waits a moment for them as well: the
+// screen then draws once, with its content, instead of a loading state first and its content after.
+// Meanwhile the page shows the splash of index.html.
+import { startFirstReads } from './firstReads';
 
 type Load = () => Promise<unknown>;
 
@@ -30,6 +34,12 @@ export function firstRouteLoads(pathname: string): Load[] {
 
 /** How long the first render waits for those scripts at most; past that it renders and lets them suspend. */
 const WAIT_MS = 4000;
+/** How long it waits for the first reads at most; past that the screen shows its loading state. */
+const READS_WAIT_MS = 800;
+
+function atMost(promise: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([promise, new Promise((resolve) => setTimeout(resolve, ms))]);
+}
 
 export function whenFirstRouteLoaded(render: () => void): void {
   let done = false;
@@ -39,7 +49,8 @@ export function whenFirstRouteLoaded(render: () => void): void {
     render();
   };
   const pathname = typeof location === 'undefined' ? '/' : location.pathname;
+  const reads = atMost(startFirstReads(pathname).catch(() => undefined), READS_WAIT_MS);
   // A script that fails to load (no network) is no reason to wait: the route shows its error view.
-  Promise.all(firstRouteLoads(pathname).map((load) => load().catch(() => undefined))).then(go, go);
+  Promise.all([...firstRouteLoads(pathname).map((load) => load().catch(() => undefined)), reads]).then(go, go);
   setTimeout(go, WAIT_MS);
 }

@@ -11,7 +11,7 @@ export function useEarlyHomeFeed(): void {
   const client = useQueryClient();
   const path = usePathname();
   useEffect(() => {
-    if (path === '/') prefetchHomeFeed(client);
+    if (path === '/') void prefetchHomeFeed(client);
     // Only the address the app started on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,11 +5,22 @@ import { lazy, memo, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { usePalette } from 'ui';
 
-const Renderer = lazy(() => import('./HtmlRenderer').then((m) => ({ default: m.HtmlContent })));
+type RendererModule = typeof import('./HtmlRenderer');
+
+// Once the script is in (fetched ahead while idle, or by an earlier body), bodies render it directly:
+// going through the lazy component again would suspend for a moment each time, and React holds a
+// revealed boundary back for a while after its fallback showed.
+let loaded: RendererModule | null = null;
+
+function loadRenderer(): Promise<RendererModule> {
+  return import('./HtmlRenderer').then((m) => (loaded = m));
+}
+
+const Renderer = lazy(() => loadRenderer().then((m) => ({ default: m.HtmlContent })));
 
 /** Starts fetching the renderer's script without showing anything. */
 export function preloadHtmlRenderer(): Promise<unknown> {
-  return import('./HtmlRenderer');
+  return loadRenderer();
 }
 
 function Pending() {
@@ -22,6 +33,7 @@ function Pending() {
 }
 
 function HtmlContentView({ html }: { html: string }) {
+  if (loaded) return <loaded.HtmlContent html={html} />;
   return (
     <Suspense fallback={<Pending />}>
       <Renderer html={html} />

@@ -3,10 +3,11 @@
 // so opening an article or a tool costs no extra round trip. Each `import()` names the route file itself,
 // the same module the router loads, so the browser keeps one copy of each script.
 import { useEffect } from 'react';
+import { preloadHtmlRenderer } from '../reading/HtmlContent';
 
 const NEXT_SCREENS: (() => Promise<unknown>)[] = [
   // The article body's renderer, a script of its own that every body shares, then the article page.
-  () => import('../reading/HtmlRenderer'),
+  preloadHtmlRenderer,
   () => import('../../routes/articles/[slug]'),
   () => import('../../routes/(tabs)/explore'),
   () => import('../../routes/(tabs)/learn'),

@@ -44,7 +44,9 @@ export function ArticleDetailScreen({ slug }: { slug: string | undefined }) {
     </View>
   );
 
-  if (article.isLoading) return frame(<LoadingView />);
+  // The address's slug can arrive a render after the screen (an app opened straight on an article):
+  // until then the article is on its way, not missing.
+  if (article.isLoading || !slug) return frame(<LoadingView />);
   // Offline, an article never opened is waiting, not missing.
   if (isWaitingForNetwork(article)) {
     return frame(<ErrorView message={WAITING_FOR_NETWORK_TEXT} onRetry={() => void article.refetch()} />);

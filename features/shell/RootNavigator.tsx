@@ -1,5 +1,8 @@
+import { useIsRestoring } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { RESTORE_WAIT_MS } from 'data/cacheOwner';
 import { useAuth } from 'session/AuthProvider';
 import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
@@ -14,7 +17,18 @@ import { useVersionGate } from './useVersionGate';
 /** The screen area: the route rule always, then the blocking notice, the start spinner or the routes. */
 export function RootNavigator() {
   const palette = usePalette();
-  const { loading } = useAuth();
+  const { loading: sessionLoading } = useAuth();
+  // Screens wait for the saved cache as well: while it is read back no query fetches, and a screen drawn
+  // meanwhile would say "not found" or "empty" of what is merely on its way.
+  // A store that never answers must not hold the app forever: after a while the screens show anyway.
+  const restoring = useIsRestoring();
+  const [stopWaiting, setStopWaiting] = useState(false);
+  useEffect(() => {
+    if (!restoring) return undefined;
+    const timer = setTimeout(() => setStopWaiting(true), RESTORE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [restoring]);
+  const loading = sessionLoading || (restoring && !stopWaiting);
   useEarlyHomeFeed();
   useProtectedRoute();
   useRetryFailedReads();

@@ -71,6 +71,12 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
   });
 
+  it('waits, rather than saying the article is missing, until the address gives its slug', () => {
+    draw(<ArticleDetailScreen slug={undefined} />);
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    expect(screen.queryByText('Không tìm thấy bài viết.')).toBeNull();
+  });
+
   it('counts the view once, even when the like refetches the article', async () => {
     await signInAs(server.demo.member.email);
     const target = articles.find((a) => !a.likedByCurrentUser) as Article;

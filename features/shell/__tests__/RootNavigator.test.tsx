@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -40,12 +40,15 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let client: QueryClient;
+let restoring = false;
 
 function Root() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={client}>
-        <RootNavigator />
+        <IsRestoringProvider value={restoring}>
+          <RootNavigator />
+        </IsRestoringProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
@@ -78,6 +81,7 @@ function signIn() {
 }
 
 beforeEach(() => {
+  restoring = false;
   // gcTime Infinity schedules no clean-up timer, which would hold the worker for five minutes after the file.
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 });
@@ -104,6 +108,13 @@ describe('route rule', () => {
     signIn();
     expect(await screen.findByText('cài đặt')).toBeTruthy();
     expect(view.getPathname()).toBe('/settings');
+  });
+
+  it('shows no screen while the saved cache is read back, which would call its content missing', () => {
+    restoring = true;
+    start('/articles/hello', { user: null, loading: false });
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    expect(screen.queryByText('bài viết')).toBeNull();
   });
 
   it('walks a signed-in user back past every sign-in screen', async () => {

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryProvider } from 'data/QueryProvider';
 import { WebSocketProvider } from 'data/websocket';
 import { OutboxSender } from 'features/messaging/useOutbox';
@@ -10,22 +9,21 @@ import { AuthProvider } from 'session/AuthProvider';
 export { RouteErrorView as ErrorBoundary } from 'features/shell/RouteErrorView';
 
 /**
- * The layers every screen relies on, from the outside in: safe-area insets, the persisted query cache,
- * the session, the realtime channel, then the status bar beside the navigator.
+ * The layers every screen relies on, from the outside in: the persisted query cache, the session, the
+ * realtime channel, then the status bar beside the navigator. The router's root already provides the
+ * safe-area insets.
  */
 export default function RootLayout() {
   return (
-    <SafeAreaProvider>
-      <QueryProvider>
-        <AuthProvider>
-          <WebSocketProvider>
-            <StatusBar style="auto" />
-            <RootNavigator />
-            {/* Chat messages written while offline leave the device as soon as the connection is back. */}
-            <OutboxSender />
-          </WebSocketProvider>
-        </AuthProvider>
-      </QueryProvider>
-    </SafeAreaProvider>
+    <QueryProvider>
+      <AuthProvider>
+        <WebSocketProvider>
+          <StatusBar style="auto" />
+          <RootNavigator />
+          {/* Chat messages written while offline leave the device as soon as the connection is back. */}
+          <OutboxSender />
+        </WebSocketProvider>
+      </AuthProvider>
+    </QueryProvider>
   );
 }

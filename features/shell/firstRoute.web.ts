@@ -49,8 +49,11 @@ export function whenFirstRouteLoaded(render: () => void): void {
     render();
   };
   const pathname = typeof location === 'undefined' ? '/' : location.pathname;
+  // The scripts are asked for first: starting the reads runs the data layer's code, and the downloads
+  // can travel meanwhile. A script that fails to load (no network) is no reason to wait: the route shows
+  // its error view.
+  const scripts = firstRouteLoads(pathname).map((load) => load().catch(() => undefined));
   const reads = atMost(startFirstReads(pathname).catch(() => undefined), READS_WAIT_MS);
-  // A script that fails to load (no network) is no reason to wait: the route shows its error view.
-  Promise.all([...firstRouteLoads(pathname).map((load) => load().catch(() => undefined)), reads]).then(go, go);
+  Promise.all([...scripts, reads]).then(go, go);
   setTimeout(go, WAIT_MS);
 }

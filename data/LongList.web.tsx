@@ -13,7 +13,7 @@ const DEFAULT_FIRST_ROWS = 10;
 
 export function firstRows(estimatedItemSize: number | undefined, screenHeight: number): number {
   if (!estimatedItemSize || estimatedItemSize <= 0 || !(screenHeight > 0)) return DEFAULT_FIRST_ROWS;
-  return Math.min(DEFAULT_FIRST_ROWS, Math.ceil(screenHeight / estimatedItemSize) + 1);
+  return Math.min(DEFAULT_FIRST_ROWS, Math.ceil(screenHeight / estimatedItemSize));
 }
 
 export function LongList<T>({ drawDistance, renderItem, ...rest }: Props<T>) {

@@ -1,6 +1,10 @@
 // The writing and review screens arrive in one script of their own when one of them is first opened.
-import { cachedLoader } from 'features/tools/lazyScreen';
+import type { ComponentType } from 'react';
+import { cachedLoader, lazyScreen } from 'features/shell/lazyScreen';
 
 export const loadAuthoringScreens = cachedLoader(() => import('./screens'));
 
-export const SCREEN_LOAD_FAILED = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.';
+/** A writing or review route: its screen from that script, with the screen's title while it loads. */
+export function lazyAuthoringScreen(pick: (screens: typeof import('./screens')) => ComponentType, title: string): ComponentType {
+  return lazyScreen(loadAuthoringScreens, pick, title);
+}

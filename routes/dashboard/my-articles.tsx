@@ -1,4 +1,3 @@
-import { loadAuthoringScreens, SCREEN_LOAD_FAILED } from 'features/authoring/loaders';
-import { lazyScreen } from 'features/tools/lazyScreen';
+import { lazyAuthoringScreen } from 'features/authoring/loaders';
 
-export default lazyScreen(loadAuthoringScreens, (m) => m.MyArticlesScreen, 'Bài viết của tôi', SCREEN_LOAD_FAILED);
+export default lazyAuthoringScreen((m) => m.MyArticlesScreen, 'Bài viết của tôi');

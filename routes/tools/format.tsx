@@ -1,4 +1,3 @@
-import { lazyScreen } from 'features/tools/lazyScreen';
-import { loadToolScreens } from 'features/tools/loaders';
+import { lazyToolScreen } from 'features/tools/loaders';
 
-export default lazyScreen(loadToolScreens, (m) => m.CodeFormatterScreen, 'Code Formatter');
+export default lazyToolScreen((m) => m.CodeFormatterScreen, 'Code Formatter');

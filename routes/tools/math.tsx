@@ -1,4 +1,3 @@
-import { lazyScreen } from 'features/tools/lazyScreen';
-import { loadToolScreens } from 'features/tools/loaders';
+import { lazyToolScreen } from 'features/tools/loaders';
 
-export default lazyScreen(loadToolScreens, (m) => m.MathScreen, 'Máy tính & Công thức');
+export default lazyToolScreen((m) => m.MathScreen, 'Máy tính & Công thức');

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Screen, ScreenHeader, usePalette } from 'ui';
-import { cachedLoader } from '../lazyScreen';
+import { cachedLoader } from 'features/shell/lazyScreen';
 import { ToolCard, type ToolEntry } from './ToolCard';
 
 export const TOOL_CARDS: readonly ToolEntry[] = [

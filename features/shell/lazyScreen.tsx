@@ -1,11 +1,12 @@
 // Screens whose code stays out of the scripts the home feed waits for (the toolbox with its formatter
-// libraries, the writing and review screens): such a route fetches its screens when it is first opened. Without network that fetch fails;
-// the screen then says so and fetches again on "Thử lại", since a failed load is not remembered.
+// libraries, the writing and review screens): such a route fetches its screens when it is first opened.
+// Without network that fetch fails; the screen then says so and fetches again on "Thử lại", since a
+// failed load is not remembered.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 
-export const LOAD_FAILED = 'Không tải được công cụ này. Hãy kiểm tra kết nối mạng rồi thử lại.';
+export const SCREEN_LOAD_FAILED = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.';
 
 type Loader<T> = () => Promise<T>;
 
@@ -27,10 +28,10 @@ export function lazyScreen<M>(
   load: Loader<M>,
   pick: (mod: M) => ComponentType,
   title: string,
-  failedMessage: string = LOAD_FAILED,
+  failedMessage: string = SCREEN_LOAD_FAILED,
 ): ComponentType {
   let loaded: ComponentType | null = null;
-  function LazyToolScreen() {
+  function LazyScreen() {
     const palette = usePalette();
     const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -59,7 +60,7 @@ export function lazyScreen<M>(
       </View>
     );
   }
-  return LazyToolScreen;
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

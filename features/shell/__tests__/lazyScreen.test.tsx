@@ -1,8 +1,8 @@
-import { show } from './render';
+import { show } from 'features/tools/__tests__/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { LOAD_FAILED, cachedLoader, lazyScreen } from 'features/tools/lazyScreen';
+import { SCREEN_LOAD_FAILED, cachedLoader, lazyScreen } from 'features/shell/lazyScreen';
 
 jest.setTimeout(30_000);
 
@@ -14,7 +14,7 @@ describe('lazyScreen', () => {
       .mockResolvedValue({ Tool: () => <Text>Công cụ đã tải</Text> });
     const Route = lazyScreen(cachedLoader(load), (m) => m.Tool, 'Lịch Âm');
     show(<Route />);
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
     expect(screen.getByText('Lịch Âm')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
     expect(await screen.findByText('Công cụ đã tải')).toBeTruthy();

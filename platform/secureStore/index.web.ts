@@ -14,13 +14,15 @@ function storage(): Storage | null {
   }
 }
 
+function peek(key: string): string | null {
+  return storage()?.getItem(PREFIX + key) ?? null;
+}
+
 const secureStore: SecureStore = {
   async getItem(key) {
-    return storage()?.getItem(PREFIX + key) ?? null;
+    return peek(key);
   },
-  peekItem(key) {
-    return storage()?.getItem(PREFIX + key) ?? null;
-  },
+  peekItem: peek,
   async setItem(key, value) {
     const store = storage();
     if (!store) throw new Error('Trình duyệt không cho lưu phiên đăng nhập.');

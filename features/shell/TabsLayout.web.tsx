@@ -3,8 +3,9 @@
 // none of it shows. This bar is the router's own headless tabs with five plain buttons: the same tabs,
 // names, badge and addresses, each tab's screen kept once opened.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinkingContext } from 'expo-router/build/react-navigation/native';
 import { TabList, Tabs, TabSlot, TabTrigger, type TabTriggerSlotProps } from 'expo-router/ui';
-import { forwardRef } from 'react';
+import { forwardRef, use, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnreadCount } from 'features/messaging/useNotifications';
@@ -14,6 +15,28 @@ import { badgeOf, TABS, useTabDocumentTitle, type TabEntry } from './tabEntries'
 export { TABS } from './tabEntries';
 
 const ICON_SIZE = 24;
+const TAB_PATHS: ReadonlySet<string> = new Set(TABS.map((tab) => tab.href));
+
+type Linking = React.ContextType<typeof LinkingContext>;
+
+/**
+ * The headless tabs find each tab's screen by resolving its address through the whole route table, on
+ * every render of the bar, and the router keeps no cache of that: five full passes each time the badge
+ * or the tab in front changes, and on the first screen. The tab addresses always lead to the same
+ * screens, so they are resolved once per route table; every other address goes to the router as before.
+ */
+function withTabAddressesResolvedOnce(linking: Linking): Linking {
+  const options = linking.options;
+  const resolve = options?.getStateFromPath;
+  if (!options || !resolve) return linking;
+  const resolved = new Map<string, ReturnType<typeof resolve>>();
+  const getStateFromPath: typeof resolve = (path, config) => {
+    if (config !== options.config || !TAB_PATHS.has(path)) return resolve(path, config);
+    if (!resolved.has(path)) resolved.set(path, resolve(path, config));
+    return resolved.get(path);
+  };
+  return { ...linking, options: { ...options, getStateFromPath } };
+}
 export const TAB_BAR_HEIGHT = 56;
 
 type TabButtonProps = TabTriggerSlotProps & { tab: TabEntry; badge: number | undefined };
@@ -63,24 +86,31 @@ export function TabsLayout() {
   const insets = useSafeAreaInsets();
   useTabDocumentTitle();
   const unread = useUnreadCount();
+  const linking = use(LinkingContext);
+  const tabLinking = useMemo(() => withTabAddressesResolvedOnce(linking), [linking]);
   return (
-    <Tabs style={[styles.fill, { backgroundColor: palette.background }]}>
-      {/* The screens take the height the bar leaves; a long feed scrolls inside them, under a bar that stays. */}
-      <TabSlot style={[styles.screens, { backgroundColor: palette.background }]} />
-      <TabList
-        role="tablist"
-        style={[
-          styles.bar,
-          { backgroundColor: palette.card, borderTopColor: palette.border, paddingBottom: insets.bottom },
-        ]}
-      >
-        {TABS.map((tab) => (
-          <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
-            <TabButton tab={tab} badge={badgeOf(tab, unread)} />
-          </TabTrigger>
-        ))}
-      </TabList>
-    </Tabs>
+    <LinkingContext.Provider value={tabLinking}>
+      <Tabs style={[styles.fill, { backgroundColor: palette.background }]}>
+        {/* The screens take the height the bar leaves; a long feed scrolls inside them, under a bar that
+            stays. They see the router's own linking, untouched. */}
+        <LinkingContext.Provider value={linking}>
+          <TabSlot style={[styles.screens, { backgroundColor: palette.background }]} />
+        </LinkingContext.Provider>
+        <TabList
+          role="tablist"
+          style={[
+            styles.bar,
+            { backgroundColor: palette.card, borderTopColor: palette.border, paddingBottom: insets.bottom },
+          ]}
+        >
+          {TABS.map((tab) => (
+            <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
+              <TabButton tab={tab} badge={badgeOf(tab, unread)} />
+            </TabTrigger>
+          ))}
+        </TabList>
+      </Tabs>
+    </LinkingContext.Provider>
   );
 }
 

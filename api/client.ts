@@ -1,15 +1,8 @@
 // The one HTTP client of the app. It adds the bearer token, renews an expired access token once per
 // wave of 401 answers (a single shared renewal), and sends the refused request again exactly once.
-import axios, { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import crossTabLock from 'platform/crossTabLock';
 import { API_BASE_URL } from './endpoints';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set once the request has been sent again after a renewal; a second 401 then reaches the caller. */
-    _retried?: boolean;
-  }
-}
+import { createHttpClient, isRequestError, RequestError, type HttpClient, type RequestConfig } from './http';
 
 export interface TokenPair {
   accessToken: string;
@@ -23,12 +16,9 @@ export interface TokenStorage {
   clear(): Promise<void>;
 }
 
-export { AxiosError as RequestError };
-export type RequestErrorType<T = unknown> = AxiosError<T>;
-
-export function isRequestError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
-}
+export { RequestError, isRequestError };
+export type RequestErrorType<T = unknown> = RequestError<T>;
+export type { HttpClient, HttpResponse, RequestConfig, Transport } from './http';
 
 export const JSON_TIMEOUT_MS = 15000;
 export const MULTIPART_TIMEOUT_MS = 600000;
@@ -76,7 +66,7 @@ function isDotSegment(segment: string): boolean {
  * Only a path under the service's base is ever requested: an absolute or protocol-relative URL would
  * send the bearer token to another host, and a dot segment would leave the API's base path.
  */
-function guardPath(config: InternalAxiosRequestConfig): void {
+function guardPath(config: RequestConfig): void {
   const url = config.url;
   if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//') || url.includes('\\')) {
     throw new Error(`Đường dẫn API không hợp lệ: ${String(url)}`);
@@ -84,15 +74,14 @@ function guardPath(config: InternalAxiosRequestConfig): void {
   const path = url.split(/[?#]/, 1)[0];
   if (path.split('/').some(isDotSegment)) throw new Error(`Đường dẫn API không hợp lệ: ${url}`);
   config.baseURL = state.baseUrl;
-  config.allowAbsoluteUrls = false;
 }
 
 function isMultipart(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-function makeClient(): AxiosInstance {
-  return axios.create({ baseURL: state.baseUrl, allowAbsoluteUrls: false, headers: { Accept: 'application/json' } });
+function makeClient(): HttpClient {
+  return createHttpClient({ baseURL: state.baseUrl, headers: { Accept: 'application/json' } });
 }
 
 export const apiClient = makeClient();
@@ -173,7 +162,7 @@ export function renewAccessToken(refusedToken: string | null): Promise<string | 
   return refreshAccessToken(refusedToken);
 }
 
-function bearerOf(config: InternalAxiosRequestConfig): string | null {
+function bearerOf(config: RequestConfig): string | null {
   const header = config.headers.get('Authorization');
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }

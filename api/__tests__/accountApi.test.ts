@@ -1,6 +1,6 @@
 // The account's own operations against the real stand-in service: what they send, and what the
 // service then holds.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { RequestConfig } from 'api/client';
 import { accountApi } from 'api/account';
 import { authApi } from 'api/auth';
 import { blogsApi } from 'api/blogs';
@@ -19,10 +19,9 @@ beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
   configureBaseUrl(server.apiUrl);
-  // Node's adapter labels an empty POST as a form, which the service refuses; the app's adapters do not.
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config: InternalAxiosRequestConfig) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
+  // Every request the client sends, as it leaves.
+  const nodeHttp = apiClient.defaults.adapter;
+  apiClient.defaults.adapter = (config: RequestConfig) => {
     sent.push({ method: config.method ?? 'get', url: config.url ?? '', data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
     return nodeHttp(config);
   };

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../../server/testing';
-import { apiClient, configureBaseUrl, configureTimeouts, configureTokenStorage, JSON_TIMEOUT_MS, refreshClient } from 'api/client';
+import { apiClient, configureBaseUrl, configureTimeouts, configureTokenStorage, JSON_TIMEOUT_MS, refreshClient, type TokenPair } from 'api/client';
 import { apiErrorMessage } from 'api/errors';
 import { memoryTokens, recordRequests, useNodeHttp } from './support';
 
@@ -132,7 +132,7 @@ describe('renewal after 401', () => {
     const before = tokens.state.refresh;
     const { sent, restore } = recordRequests(refreshClient);
     // The stand-in always rotates; strip the new refresh token from its answer to see what is kept.
-    const strip = refreshClient.interceptors.response.use((response) => ({ ...response, data: { accessToken: response.data.accessToken } }));
+    const strip = refreshClient.interceptors.response.use((response) => ({ ...response, data: { accessToken: (response.data as TokenPair).accessToken } }));
     try {
       await apiClient.get('/auth/me');
       expect(sent).toHaveLength(1);

@@ -1,18 +1,18 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { ERR_BAD_REQUEST, HeaderBag, RequestError, type RequestConfig } from 'api/http';
 import { apiErrorCode, apiErrorMessage, apiFieldErrors, localErrorMessage } from 'api/errors';
 
 const GENERIC = 'Có lỗi xảy ra, vui lòng thử lại.';
 const TIMEOUT = 'Máy chủ phản hồi quá lâu. Mạng yếu hoặc tệp quá nặng — thử lại.';
 const OFFLINE = 'Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại.';
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
+const config: RequestConfig = { url: '/x', method: 'get', baseURL: 'http://127.0.0.1', headers: new HeaderBag() };
+
+function answered(status: number, data: unknown): RequestError {
+  return new RequestError('Request failed', ERR_BAD_REQUEST, config, { status, data, headers: new HeaderBag(), config });
 }
 
-function unanswered(code: string): AxiosError {
-  return new AxiosError('failed', code, { headers: new AxiosHeaders() }, {});
+function unanswered(code: string): RequestError {
+  return new RequestError('failed', code, config);
 }
 
 describe('apiErrorMessage', () => {

@@ -1,5 +1,5 @@
 // The reading interface objects against the real stand-in service: what they send, what they give back.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { RequestConfig } from 'api/client';
 import { articlesApi } from 'api/articles';
 import { categoryApi } from 'api/categories';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
@@ -17,10 +17,9 @@ beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
   configureBaseUrl(server.apiUrl);
-  // Node's adapter keeps axios's form label on an empty POST, which the service refuses; the app's do not.
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config: InternalAxiosRequestConfig) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
+  // Every request the client sends, as it leaves.
+  const nodeHttp = apiClient.defaults.adapter;
+  apiClient.defaults.adapter = (config: RequestConfig) => {
     sent.push({ method: config.method ?? 'get', url: config.url ?? '', params: config.params, data: config.data });
     return nodeHttp(config);
   };

@@ -1,9 +1,9 @@
 // Which failed reads the cache asks again, against the real stand-in service where it can answer.
-import { AxiosError, AxiosHeaders } from 'axios';
 import { QueryObserver } from '@tanstack/react-query';
 import { articlesApi } from 'api/articles';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { memoryTokens, recordRequests, useNodeHttp } from 'api/__tests__/support';
+import { HeaderBag, RequestError, type RequestConfig } from 'api/http';
 import { createQueryClient, isPassingFailure, retryFailedReads } from 'data/queryClient';
 import { startTestServer, type TestServer } from '../../server/testing';
 
@@ -18,15 +18,15 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-function answered(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', headers: {}, config, data: {} });
+function answered(status: number): RequestError {
+  const config: RequestConfig = { url: '/x', method: 'get', baseURL: 'http://127.0.0.1', headers: new HeaderBag() };
+  return new RequestError('failed', 'ERR_BAD_RESPONSE', config, { status, headers: new HeaderBag(), config, data: {} });
 }
 
 describe('retrying reads', () => {
   it.each([
-    ['no answer (network, time-out)', true, new AxiosError('down', 'ERR_NETWORK')],
-    ['time-out', true, new AxiosError('slow', 'ECONNABORTED')],
+    ['no answer (network, time-out)', true, new RequestError('down', 'ERR_NETWORK')],
+    ['time-out', true, new RequestError('slow', 'ECONNABORTED')],
     ['500', true, answered(500)],
     ['503', true, answered(503)],
     ['408', true, answered(408)],

@@ -1,6 +1,5 @@
 // Picking against a stand-in library, and one upload field against the real service.
 import { act, renderHook } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 import type { PickedMedia, PickOptions } from 'platform/mediaPicker/types';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { uploadApi } from 'api/uploads';
@@ -128,7 +127,7 @@ describe('useMediaUpload against the service', () => {
   });
 
   it('reports whole percentages only while the total is known', async () => {
-    const real = apiClient.defaults.adapter as AxiosAdapter;
+    const real = apiClient.defaults.adapter;
     // The real transfer, preceded by a report without a total as some network stacks send.
     apiClient.defaults.adapter = (config) => {
       config.onUploadProgress?.({ loaded: 5, bytes: 5, lengthComputable: false } as never);

@@ -1,6 +1,5 @@
 // Shared by the authoring screen tests (import after listTestSetup): a session set directly, a photo
 // library that hands out small real pictures, and the app's clients pointed at a real service.
-import type { AxiosAdapter } from 'axios';
 import type { PickedMedia } from 'platform/mediaPicker/types';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { memoryTokens, useNodeHttp as sendThroughNode } from 'api/__tests__/support';
@@ -30,12 +29,6 @@ export function pictureInLibrary(name = 'anh.png'): void {
 
 export function connectTo(server: TestServer): void {
   sendThroughNode(apiClient, refreshClient);
-  // Node's adapter keeps axios's form label on an empty POST, which the service refuses; the app's do not.
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
   configureBaseUrl(server.apiUrl);
 }
 

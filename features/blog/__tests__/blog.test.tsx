@@ -1,6 +1,5 @@
 // The blog list and post pages against the real stand-in service.
 import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
-import type { AxiosAdapter } from 'axios';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
@@ -26,12 +25,6 @@ let posts: Blog[];
 beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
-  // Node's adapter labels an empty POST as a form, which the service refuses; the app's adapters do not.
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
   configureBaseUrl(server.apiUrl);
   configureTokenStorage(memoryTokens());
   posts = (await blogsApi.getPublished({ page: 0, size: 100 })).content;

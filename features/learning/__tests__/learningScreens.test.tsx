@@ -1,7 +1,6 @@
 // The catalogue, the course page, its discussion and the lesson player against the real stand-in service.
 import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from 'features/reading/__tests__/session';
-import type { AxiosAdapter } from 'axios';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { courseKeys, coursesApi, orderedLessons, type Course } from 'api/courses';
@@ -36,11 +35,6 @@ function signOut() {
 beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
   configureBaseUrl(server.apiUrl);
   courses = (await coursesApi.list({ page: 0, size: 100 })).content;
 });

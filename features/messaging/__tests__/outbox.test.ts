@@ -71,7 +71,7 @@ it('sends a message whose answer was lost only once when it is sent again with i
   const real = conversationsApi.sendMessage;
   const spy = jest.spyOn(conversationsApi, 'sendMessage').mockImplementationOnce(async (...args) => {
     await real(...args);
-    throw Object.assign(new Error('Network Error'), { isAxiosError: true });
+    throw Object.assign(new Error('Network Error'), { isRequestError: true });
   });
   expect((await outbox.send(conversation.id, 'Chỉ một lần')).status).toBe('queued');
   await outbox.flush();

@@ -1,7 +1,6 @@
 // Notifications, chat and profile screens against the real stand-in service.
 import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from 'features/reading/__tests__/session';
-import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { conversationsApi } from 'api/conversations';
@@ -43,11 +42,6 @@ function as<T>(p: Person, method: string, path: string, body?: unknown) {
 beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
   configureBaseUrl(server.apiUrl);
 });
 afterAll(() => server?.stop());

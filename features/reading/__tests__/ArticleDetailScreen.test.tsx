@@ -1,7 +1,6 @@
 // The article page and its comments against the real stand-in service.
 import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from './session';
-import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { articlesApi, type Article } from 'api/articles';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
@@ -34,13 +33,6 @@ function signOut() {
 beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
-  // Axios labels every POST as a form; the browser and device adapters drop the label when there is
-  // no body, Node's does not, and the service refuses a labelled empty body. Do what the app's do.
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
   configureBaseUrl(server.apiUrl);
   memberId = await signInAs(server.demo.member.email);
   articles = (await articlesApi.getApproved({ page: 0, size: 100 })).content;

@@ -42,7 +42,7 @@ describe('ReportButton', () => {
   it('sends the trimmed text for the right kind, keeps it on failure, and thanks on success', async () => {
     const answer = deferred<void>();
     const failure = Object.assign(new Error('409'), {
-      isAxiosError: true,
+      isRequestError: true,
       response: { status: 409, data: { message: 'Bạn đã báo cáo nội dung này rồi.' } },
     });
     const report = jest.spyOn(reportsApi, 'reportComment').mockRejectedValueOnce(failure).mockReturnValueOnce(answer.promise);
@@ -69,7 +69,7 @@ describe('ReportButton', () => {
   it.each([
     ['accepted', (a: ReturnType<typeof deferred<void>>) => a.resolve()],
     ['refused', (a: ReturnType<typeof deferred<void>>) =>
-      a.reject(Object.assign(new Error('429'), { isAxiosError: true, response: { status: 429, data: { message: 'Bạn gửi quá nhanh.' } } }))],
+      a.reject(Object.assign(new Error('429'), { isRequestError: true, response: { status: 429, data: { message: 'Bạn gửi quá nhanh.' } } }))],
   ])('opens a fresh form after being closed while sending, even once the report is %s', async (_name, settle) => {
     const answer = deferred<void>();
     jest.spyOn(reportsApi, 'reportArticle').mockReturnValue(answer.promise);

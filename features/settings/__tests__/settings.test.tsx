@@ -1,6 +1,5 @@
 // The settings screens against the real stand-in service, signed in through the real session.
 import { mockRouter, testQueryClient } from 'data/__tests__/listTestSetup';
-import type { AxiosAdapter } from 'axios';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -45,12 +44,6 @@ let sequence = 0;
 beforeAll(async () => {
   server = await startTestServer();
   useNodeHttp(apiClient, refreshClient);
-  // Node's adapter labels an empty POST as a form, which the service refuses; the app's adapters do not.
-  const nodeHttp = apiClient.defaults.adapter as AxiosAdapter;
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
   configureBaseUrl(server.apiUrl);
 });
 afterAll(() => server?.stop());

@@ -1,4 +1,4 @@
-// Metro's Expo defaults, with one change for the web build: "expo-image" resolves to a small stand-in
+// Metro's Expo defaults, with two changes for the web build. "expo-image" resolves to a small stand-in
 // over react-native-web's own Image (ui/webImage.tsx), which the page carries anyway. On a phone the real
 // expo-image (disk cache, recycling) stays; in the browser its extra script would only slow the first
 // screen, and the browser caches pictures itself.
@@ -7,11 +7,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const WEB_IMAGE = path.join(__dirname, 'ui', 'webImage.tsx');
+// The same for the icons: the browser gets a plain glyph over a font the page declares itself
+// (ui/webIonicons.tsx), without expo-font's loader and its second render of every icon.
+const WEB_ICONS = path.join(__dirname, 'ui', 'webIonicons.tsx');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-image' && context.originModulePath !== WEB_IMAGE) {
     return { type: 'sourceFile', filePath: WEB_IMAGE };
+  }
+  if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons' && context.originModulePath !== WEB_ICONS) {
+    return { type: 'sourceFile', filePath: WEB_ICONS };
   }
   return resolveDefault ? resolveDefault(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

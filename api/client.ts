@@ -2,7 +2,7 @@
 // wave of 401 answers (a single shared renewal), and sends the refused request again exactly once.
 import crossTabLock from 'platform/crossTabLock';
 import { API_BASE_URL } from './endpoints';
-import { createHttpClient, isRequestError, RequestError, type HttpClient, type RequestConfig } from './http';
+import { createHttpClient, isForm, isRequestError, RequestError, type HttpClient, type RequestConfig } from './http';
 
 export interface TokenPair {
   accessToken: string;
@@ -76,10 +76,6 @@ function guardPath(config: RequestConfig): void {
   config.baseURL = state.baseUrl;
 }
 
-function isMultipart(data: unknown): boolean {
-  return typeof FormData !== 'undefined' && data instanceof FormData;
-}
-
 function makeClient(): HttpClient {
   return createHttpClient({ baseURL: state.baseUrl, headers: { Accept: 'application/json' } });
 }
@@ -100,7 +96,7 @@ apiClient.interceptors.request.use(async (config) => {
   const token = await storedAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
-  if (!config.timeout) config.timeout = isMultipart(config.data) ? state.timeouts.multipart : state.timeouts.json;
+  if (!config.timeout) config.timeout = isForm(config.data) ? state.timeouts.multipart : state.timeouts.json;
   return config;
 });
 

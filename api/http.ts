@@ -10,12 +10,8 @@ export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 export class HeaderBag {
   private readonly map = new Map<string, [string, string]>();
 
-  constructor(init?: Record<string, string | undefined> | HeaderBag) {
-    if (init instanceof HeaderBag) {
-      for (const [name, value] of init.entries()) this.set(name, value);
-    } else if (init) {
-      for (const [name, value] of Object.entries(init)) if (value !== undefined) this.set(name, value);
-    }
+  constructor(init: Record<string, string | undefined> = {}) {
+    for (const [name, value] of Object.entries(init)) if (value !== undefined) this.set(name, value);
   }
 
   get(name: string): string | undefined {
@@ -118,7 +114,7 @@ export function fullUrl(config: Pick<RequestConfig, 'baseURL' | 'url' | 'params'
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
 }
 
-function isForm(data: unknown): boolean {
+export function isForm(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
@@ -238,8 +234,8 @@ export function createHttpClient(defaults: { baseURL: string; headers?: Record<s
     },
 
     async request<T>(initial: RequestConfig): Promise<HttpResponse<T>> {
-      let config = initial;
       let result: Promise<HttpResponse> = (async () => {
+        let config = initial;
         // Interceptors added later run first, as axios does.
         for (const interceptor of requestInterceptors.list().reverse()) config = await interceptor(config);
         return settle(await client.defaults.adapter(config));

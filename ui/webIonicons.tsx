@@ -14,7 +14,7 @@ const FAMILY = 'ionicons';
 
 let declared = false;
 
-export function declareIconFont(): void {
+function declareIconFont(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
   const style = document.createElement('style');

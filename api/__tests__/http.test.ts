@@ -139,11 +139,14 @@ describe('the transport', () => {
     expect(FakeXhr.last.timeout).toBe(50);
   });
 
-  it('does not send a request whose signal is already aborted, and reports upload progress', async () => {
+  it('does not send a request whose signal is already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
     const config: RequestConfig = { url: '/x', method: 'get', baseURL: 'http://h', headers: new HeaderBag(), signal: controller.signal };
     await expect(xhrTransport(config)).rejects.toMatchObject({ code: ERR_CANCELED });
+  });
+
+  it('reports upload progress', async () => {
     const progress: { loaded: number; total?: number }[] = [];
     await client().post('/files/upload', new FormData(), { onUploadProgress: (event) => progress.push(event) });
     expect(progress).toEqual([{ loaded: 2, total: 4 }]);

@@ -87,18 +87,17 @@ export function recordRequests(
   const sent: Sent[] = [];
   const counts = { answered: 0 };
   const original = client.defaults.adapter;
-  const real = original;
   client.defaults.adapter = async (config) => {
     sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
+      method: config.method.toUpperCase(),
+      url: config.url,
       authorization: config.headers.get('Authorization'),
       retried: config._retried === true,
       timeout: config.timeout,
     });
     await hooks.before?.(config);
     try {
-      return await real(config);
+      return await original(config);
     } finally {
       counts.answered += 1;
       await hooks.after?.();

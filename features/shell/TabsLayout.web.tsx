@@ -15,6 +15,7 @@ import { badgeOf, TABS, useTabDocumentTitle, type TabEntry } from './tabEntries'
 export { TABS } from './tabEntries';
 
 const ICON_SIZE = 24;
+const TAB_BAR_HEIGHT = 56;
 const TAB_PATHS: ReadonlySet<string> = new Set(TABS.map((tab) => tab.href));
 
 type Linking = React.ContextType<typeof LinkingContext>;
@@ -37,7 +38,6 @@ function withTabAddressesResolvedOnce(linking: Linking): Linking {
   };
   return { ...linking, options: { ...options, getStateFromPath } };
 }
-export const TAB_BAR_HEIGHT = 56;
 
 type TabButtonProps = TabTriggerSlotProps & { tab: TabEntry; badge: number | undefined };
 

@@ -5,7 +5,6 @@ import '@expo/metro-runtime';
 // Expo's runtime set-up, the web's script loader among it, before anything asks for a route's script.
 import 'expo';
 import { App } from 'expo-router/build/qualified-entry';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { whenFirstRouteLoaded } from 'features/shell/firstRoute';
+import { startApp } from 'features/shell/firstRoute';
 
-whenFirstRouteLoaded(() => renderRootComponent(App));
+startApp(App);

@@ -6,6 +6,8 @@
 // reads (the home feed) start at the same time, and the first render waits a moment for them as well: the
 // screen then draws once, with its content, instead of a loading state first and its content after.
 // Meanwhile the page shows the splash of index.html.
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { startFirstReads } from './firstReads';
 
 type Load = () => Promise<unknown>;
@@ -39,6 +41,19 @@ const READS_WAIT_MS = 800;
 
 function atMost(promise: Promise<unknown>, ms: number): Promise<unknown> {
   return Promise.race([promise, new Promise((resolve) => setTimeout(resolve, ms))]);
+}
+
+/**
+ * Renders the app once the first screen's scripts and reads are in. The router's own entry would render
+ * inside a transition, which React cuts into slices of a few milliseconds with the browser's frames in
+ * between, and on a slow phone that spreads the first render over many more frames than its work. Here
+ * nothing of the first screen is left to suspend on, so the first render is an ordinary one, in one go.
+ * An address whose scripts are not fetched ahead draws its layouts at once and its screen once the
+ * screen's script arrives, as a screen opened later does.
+ * (On the web the router's entry adds nothing else: there is no native splash screen to hold.)
+ */
+export function startApp(App: ComponentType): void {
+  whenFirstRouteLoaded(() => registerRootComponent(App));
 }
 
 export function whenFirstRouteLoaded(render: () => void): void {

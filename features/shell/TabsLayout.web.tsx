@@ -1,12 +1,15 @@
 // The browser's tab bar. The phone keeps react-navigation's bottom tabs; in the browser their view (animated
 // bar, measured layout, header frame, screen containers) was a good part of the first screen's work, and
-// none of it shows. This bar is the router's own headless tabs with five plain buttons: the same tabs,
-// names, badge and addresses, each tab's screen kept once opened.
+// none of it shows. This is the router's plain navigator with the tab router and five link buttons: the
+// same tabs, names, badge and addresses, each tab's screen kept once opened. The tabs are this layout's
+// own routes, so nothing has to look their addresses up in the route table (the router's headless tabs
+// did that for every tab on every render of the bar).
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinkingContext } from 'expo-router/build/react-navigation/native';
-import { TabList, Tabs, TabSlot, TabTrigger, type TabTriggerSlotProps } from 'expo-router/ui';
-import { forwardRef, use, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Navigator, type TabRouter } from 'expo-router';
+import { shouldHandleMouseEvent } from 'expo-router/build/link/useLinkToPathProps';
+import { ExpoTabRouter } from 'expo-router/build/ui/TabRouter';
+import { useState } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnreadCount } from 'features/messaging/useNotifications';
 import { usePalette } from 'ui';
@@ -14,49 +17,30 @@ import { badgeOf, TABS, useTabDocumentTitle, type TabEntry } from './tabEntries'
 
 export { TABS } from './tabEntries';
 
+// The headless tabs' router: the tab router, with a replace done as a jump and a tab opened for the first
+// time started afresh. Its options name the headless tabs' triggers, which it does not read.
+const TAB_ROUTER = ExpoTabRouter as unknown as typeof TabRouter;
+
 const ICON_SIZE = 24;
 const TAB_BAR_HEIGHT = 56;
-const TAB_PATHS: ReadonlySet<string> = new Set(TABS.map((tab) => tab.href));
 
-type Linking = React.ContextType<typeof LinkingContext>;
-
-/**
- * The headless tabs find each tab's screen by resolving its address through the whole route table, on
- * every render of the bar, and the router keeps no cache of that: five full passes each time the badge
- * or the tab in front changes, and on the first screen. The tab addresses always lead to the same
- * screens, so they are resolved once per route table; every other address goes to the router as before.
- */
-function withTabAddressesResolvedOnce(linking: Linking): Linking {
-  const options = linking.options;
-  const resolve = options?.getStateFromPath;
-  if (!options || !resolve) return linking;
-  const resolved = new Map<string, ReturnType<typeof resolve>>();
-  const getStateFromPath: typeof resolve = (path, config) => {
-    if (config !== options.config || !TAB_PATHS.has(path)) return resolve(path, config);
-    if (!resolved.has(path)) resolved.set(path, resolve(path, config));
-    return resolved.get(path);
-  };
-  return { ...linking, options: { ...options, getStateFromPath } };
+interface TabButtonProps {
+  tab: TabEntry;
+  focused: boolean;
+  badge: number | undefined;
+  onPress: (event: GestureResponderEvent) => void;
 }
 
-type TabButtonProps = TabTriggerSlotProps & { tab: TabEntry; badge: number | undefined };
-
-const TabButton = forwardRef<View, TabButtonProps>(function TabButton(
-  { tab, badge, isFocused, onPress, href, style: _style, ...rest },
-  ref,
-) {
+function TabButton({ tab, focused, badge, onPress }: TabButtonProps) {
   const palette = usePalette();
-  const color = isFocused ? palette.primary : palette.mutedForeground;
+  const color = focused ? palette.primary : palette.mutedForeground;
   return (
     <Pressable
-      {...rest}
-      ref={ref}
       // A link, so the browser can open the tab elsewhere too (react-native-web draws it as an anchor).
-      {...({ href } as object)}
+      {...({ href: tab.href } as object)}
       role="tab"
       aria-label={tab.title}
-      aria-selected={Boolean(isFocused)}
-      // The trigger opens a plain click in place and leaves a click with a modifier key to the browser.
+      aria-selected={focused}
       onPress={onPress}
       style={styles.tab}
     >
@@ -75,48 +59,88 @@ const TabButton = forwardRef<View, TabButtonProps>(function TabButton(
       </Text>
     </Pressable>
   );
-});
+}
+
+/** The tab screens, each drawn from its first opening on and hidden while another tab is in front. */
+function TabScreens() {
+  const { state, descriptors } = Navigator.useContext();
+  const focusedKey = state.routes[state.index].key;
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set([focusedKey]));
+  if (!opened.has(focusedKey)) setOpened(new Set(opened).add(focusedKey));
+  const palette = usePalette();
+  return (
+    <View style={[styles.screens, { backgroundColor: palette.background }]}>
+      {state.routes.map((route) =>
+        opened.has(route.key) ? (
+          <View key={route.key} style={route.key === focusedKey ? styles.screen : styles.hidden}>
+            {descriptors[route.key].render()}
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+function TabBar() {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const unread = useUnreadCount();
+  const { state, navigation } = Navigator.useContext();
+  const focusedName = state.routes[state.index].name;
+  return (
+    <View
+      role="tablist"
+      style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border, paddingBottom: insets.bottom }]}
+    >
+      {TABS.map((tab) => {
+        const route = state.routes.find((r) => r.name === tab.name);
+        const focused = tab.name === focusedName;
+        const onPress = (event: GestureResponderEvent) => {
+          if (!route) return;
+          navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          // A click with a modifier key (or another button) is the browser's: it opens the link elsewhere.
+          if (!shouldHandleMouseEvent(event)) return;
+          if (!focused) navigation.dispatch({ type: 'JUMP_TO', payload: { name: tab.name }, target: state.key });
+        };
+        return <TabButton key={tab.name} tab={tab} focused={focused} badge={badgeOf(tab, unread)} onPress={onPress} />;
+      })}
+    </View>
+  );
+}
+
+function TabsFrame() {
+  const palette = usePalette();
+  useTabDocumentTitle();
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      {/* The screens take the height the bar leaves; a long feed scrolls inside them, under a bar that
+          stays. */}
+      <TabScreens />
+      <TabBar />
+    </View>
+  );
+}
 
 /**
  * The bottom tab bar. Each tab draws its own header. The notifications tab carries the unread count as
  * its badge, as the number it is, and no badge at 0; it follows live events on every tab.
  */
 export function TabsLayout() {
-  const palette = usePalette();
-  const insets = useSafeAreaInsets();
-  useTabDocumentTitle();
-  const unread = useUnreadCount();
-  const linking = use(LinkingContext);
-  const tabLinking = useMemo(() => withTabAddressesResolvedOnce(linking), [linking]);
   return (
-    <LinkingContext.Provider value={tabLinking}>
-      <Tabs style={[styles.fill, { backgroundColor: palette.background }]}>
-        {/* The screens take the height the bar leaves; a long feed scrolls inside them, under a bar that
-            stays. They see the router's own linking, untouched. */}
-        <LinkingContext.Provider value={linking}>
-          <TabSlot style={[styles.screens, { backgroundColor: palette.background }]} />
-        </LinkingContext.Provider>
-        <TabList
-          role="tablist"
-          style={[
-            styles.bar,
-            { backgroundColor: palette.card, borderTopColor: palette.border, paddingBottom: insets.bottom },
-          ]}
-        >
-          {TABS.map((tab) => (
-            <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
-              <TabButton tab={tab} badge={badgeOf(tab, unread)} />
-            </TabTrigger>
-          ))}
-        </TabList>
-      </Tabs>
-    </LinkingContext.Provider>
+    <Navigator router={TAB_ROUTER}>
+      {TABS.map((tab) => (
+        <Navigator.Screen key={tab.name} name={tab.name} />
+      ))}
+      <TabsFrame />
+    </Navigator>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   screens: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  screen: { flex: 1 },
+  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -1,4 +1,4 @@
-// Metro's Expo defaults, with two changes for the web build. "expo-image" resolves to a small stand-in
+// Metro's Expo defaults, with a few changes for the web build. "expo-image" resolves to a small stand-in
 // over react-native-web's own Image (ui/webImage.tsx), which the page carries anyway. On a phone the real
 // expo-image (disk cache, recycling) stays; in the browser its extra script would only slow the first
 // screen, and the browser caches pictures itself.
@@ -10,6 +10,10 @@ const WEB_IMAGE = path.join(__dirname, 'ui', 'webImage.tsx');
 // The same for the icons: the browser gets a plain glyph over a font the page declares itself
 // (ui/webIonicons.tsx), without expo-font's loader and its second render of every icon.
 const WEB_ICONS = path.join(__dirname, 'ui', 'webIonicons.tsx');
+// And the text font: react-native-web's "System" starts with the platform's own UI font (`system-ui`), so
+// Vietnamese text is drawn in one typeface wherever the named fonts are missing (ui/webSystemFont.ts).
+const WEB_SYSTEM_FONT = path.join(__dirname, 'ui', 'webSystemFont.ts');
+const STYLE_COMPILER = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'index.js');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -18,6 +22,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons' && context.originModulePath !== WEB_ICONS) {
     return { type: 'sourceFile', filePath: WEB_ICONS };
+  }
+  if (platform === 'web' && moduleName === './createReactDOMStyle' && context.originModulePath.endsWith(STYLE_COMPILER)) {
+    return { type: 'sourceFile', filePath: WEB_SYSTEM_FONT };
   }
   return resolveDefault ? resolveDefault(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

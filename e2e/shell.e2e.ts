@@ -42,6 +42,15 @@ it('shows the tab bar with its five tabs in order', async () => {
   await page.waitForURL((url) => url.pathname === '/learn');
 });
 
+it('writes its text in the platform UI font, one typeface for every Vietnamese letter', async () => {
+  const page = await openHome();
+  const family = await page
+    .getByRole('tab', { name: 'Thông báo' })
+    .getByText('Thông báo')
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toMatch(/^system-ui\b/);
+});
+
 it.each(PROTECTED)('sends an anonymous visit to %s to the sign-in screen, and back does not return to it', async (path) => {
   const page = await openHome();
   await page.goto(path);

@@ -56,7 +56,7 @@ export function startApp(App: ComponentType): void {
   whenFirstRouteLoaded(() => registerRootComponent(App));
 }
 
-export function whenFirstRouteLoaded(render: () => void): void {
+function whenFirstRouteLoaded(render: () => void): void {
   let done = false;
   const go = () => {
     if (done) return;

@@ -98,7 +98,7 @@ export function isRequestError(error: unknown): error is RequestError {
 }
 
 /** The query string of flat parameters; empty values are left out. */
-export function queryString(params: RequestOptions['params']): string {
+function queryString(params: RequestOptions['params']): string {
   if (!params) return '';
   const parts: string[] = [];
   for (const [name, value] of Object.entries(params) as [string, unknown][]) {
@@ -129,7 +129,7 @@ export function parseBody(text: string): unknown {
 }
 
 /** The answer of a transport: 2xx resolves, anything else rejects with the answer attached. */
-export function settle(response: HttpResponse): HttpResponse {
+function settle(response: HttpResponse): HttpResponse {
   if (response.status >= 200 && response.status < 300) return response;
   const code = response.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST;
   throw new RequestError(`Request failed with status code ${response.status}`, code, response.config, response);

@@ -67,9 +67,8 @@ function TabScreens() {
   const focusedKey = state.routes[state.index].key;
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set([focusedKey]));
   if (!opened.has(focusedKey)) setOpened(new Set(opened).add(focusedKey));
-  const palette = usePalette();
   return (
-    <View style={[styles.screens, { backgroundColor: palette.background }]}>
+    <View style={styles.screens}>
       {state.routes.map((route) =>
         opened.has(route.key) ? (
           <View key={route.key} style={route.key === focusedKey ? styles.screen : styles.hidden}>

@@ -139,7 +139,15 @@ test('a member: "Trả lời" far down a thread brings the composer into view wi
   const field = page.getByPlaceholder('Viết trả lời…');
   await field.waitFor();
   await page.waitForFunction(() => (document.activeElement as HTMLTextAreaElement | null)?.placeholder === 'Viết trả lời…');
-  await page.waitForTimeout(800);
+  // The smooth scroll takes as long as the machine makes it: wait until the field is inside the window.
+  await page.waitForFunction(
+    () => {
+      const r = (document.activeElement as HTMLElement | null)?.getBoundingClientRect();
+      return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   const box = await field.boundingBox();
   const viewport = page.viewportSize()!;
   expect(box!.y).toBeGreaterThanOrEqual(0);

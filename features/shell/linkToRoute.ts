@@ -1,6 +1,15 @@
 import type { Href } from 'expo-router';
 
 /**
+ * The author's own lists that the service's notices point at (a rejected article or course). Only these
+ * fixed screens: any other dashboard link stays unknown.
+ */
+const DASHBOARD_ROUTES = new Map<string, Href>([
+  ['my-articles', '/dashboard/my-articles'],
+  ['my-courses', '/dashboard/my-courses'],
+]);
+
+/**
  * Turns a site-relative link from the service (a notification's or a push message's `link`) into a route
  * of this app. Only fixed route patterns come out, with the key as a parameter, so no link (a full URL,
  * another scheme, "//host") can ever send the app to an outside address.
@@ -24,6 +33,11 @@ export function linkToRoute(link: string | null | undefined): Href | null {
       return '/chat';
     case 'notifications':
       return '/notifications';
+    case 'dashboard': {
+      // A screen name, not a key passed on: what follows it (a query, a fragment) is no part of it.
+      const screen = key?.split(/[?#]/)[0];
+      return (screen && DASHBOARD_ROUTES.get(screen)) || null;
+    }
     default:
       return null;
   }

@@ -24,8 +24,6 @@ export const MEDIA_KINDS: Record<MediaKind, KindRules> = {
   video: { maxBytes: VIDEO_MAX_BYTES, defaultType: 'video/mp4', defaultName: 'video.mp4', noun: 'Video' },
 };
 
-export const PERMISSION_MESSAGE = 'Cần quyền truy cập thư viện để chọn tệp.';
-
 export class MediaPickError extends Error {
   constructor(message: string) {
     super(message);
@@ -64,7 +62,6 @@ export interface PickImageOptions {
 }
 
 async function pick(kind: MediaKind, options: PickImageOptions): Promise<UploadFile | null> {
-  if (!(await mediaPicker.requestLibraryPermission())) throw new MediaPickError(PERMISSION_MESSAGE);
   const picked = await mediaPicker.pickFromLibrary({
     kind,
     ...options,

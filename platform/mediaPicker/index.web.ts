@@ -6,7 +6,6 @@ import type { MediaPicker, PickedMedia } from './types';
 export type { MediaKind, MediaPicker, PickedMedia, PickOptions } from './types';
 
 const mediaPicker: MediaPicker = {
-  requestLibraryPermission: async () => true,
   async pickFromLibrary(options) {
     const ImagePicker = await import('expo-image-picker');
     const picked = pickedOf(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));

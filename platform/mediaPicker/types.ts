@@ -18,8 +18,9 @@ export interface PickedMedia {
 }
 
 export interface MediaPicker {
-  /** True when the photo and video library may be read. */
-  requestLibraryPermission(): Promise<boolean>;
-  /** The picked file, or null when the person cancelled. */
+  /**
+   * The picked file, or null when the person cancelled. No permission comes first: the system's picker
+   * hands over only what the person chose, on every Android version and in the browser.
+   */
   pickFromLibrary(options: PickOptions): Promise<PickedMedia | null>;
 }

@@ -8,11 +8,10 @@ import { IMAGE_MAX_BYTES, MediaPickError, pickImage, pickVideo, toUploadFile, VI
 import { useMediaUpload } from '../useMediaUpload';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
-const mockLibrary: { granted: boolean; next: PickedMedia | null; asked: PickOptions[] } = { granted: true, next: null, asked: [] };
+const mockLibrary: { next: PickedMedia | null; asked: PickOptions[] } = { next: null, asked: [] };
 jest.mock('platform/mediaPicker', () => ({
   __esModule: true,
   default: {
-    requestLibraryPermission: async () => mockLibrary.granted,
     pickFromLibrary: async (options: PickOptions) => {
       mockLibrary.asked.push(options);
       return mockLibrary.next;
@@ -22,7 +21,6 @@ jest.mock('platform/mediaPicker', () => ({
 
 jest.setTimeout(60_000);
 beforeEach(() => {
-  mockLibrary.granted = true;
   mockLibrary.next = null;
   mockLibrary.asked = [];
 });
@@ -50,11 +48,9 @@ describe('pickImage and pickVideo', () => {
     ]);
   });
 
-  it('yields nothing when cancelled and fails with the permission text when refused', async () => {
+  it('yields nothing when cancelled', async () => {
     await expect(pickImage()).resolves.toBeNull();
-    mockLibrary.granted = false;
-    await expect(pickVideo()).rejects.toEqual(new MediaPickError('Cần quyền truy cập thư viện để chọn tệp.'));
-    expect(mockLibrary.asked).toHaveLength(1);
+    await expect(pickVideo()).resolves.toBeNull();
   });
 });
 

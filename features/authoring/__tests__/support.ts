@@ -15,7 +15,6 @@ export const mockLibrary: { next: () => PickedMedia | null } = { next: () => nul
 jest.mock('platform/mediaPicker', () => ({
   __esModule: true,
   default: {
-    requestLibraryPermission: async () => true,
     pickFromLibrary: async () => mockLibrary.next(),
   },
 }));

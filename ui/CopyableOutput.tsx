@@ -30,7 +30,9 @@ function countLines(text: string, limit: number): number {
 
 export function CopyableOutput({ label, value, placeholder = DEFAULT_PLACEHOLDER, monospace = false, maxHeight }: CopyableOutputProps) {
   const palette = usePalette();
-  const [copied, setCopied] = useState(false);
+  // The copied mark belongs to the value that was copied: once the box shows another value (or none),
+  // "Đã chép" would claim something untrue, so it ends there and then, not only after its time.
+  const [copiedValue, setCopiedValue] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -53,13 +55,16 @@ export function CopyableOutput({ label, value, placeholder = DEFAULT_PLACEHOLDER
     }
     if (!mounted.current) return;
     setFailed(false);
-    setCopied(true);
+    setCopiedValue(value);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mounted.current) setCopied(false);
+      if (mounted.current) setCopiedValue(null);
     }, COPIED_MS);
   };
+  // Dropped at once rather than only hidden, so that the same text coming back is not "copied" again.
+  if (copiedValue !== null && copiedValue !== value) setCopiedValue(null);
+  const copied = !empty && copiedValue === value;
 
   const tint = empty ? palette.mutedForeground : palette.primary;
   const large = !empty && (value.length > WHOLE_TEXT_CHARS || countLines(value, WHOLE_TEXT_LINES) > WHOLE_TEXT_LINES);

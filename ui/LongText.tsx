@@ -12,6 +12,12 @@ const FONT_SIZE = 13;
 /** Wide enough for a monospace glyph of FONT_SIZE on every platform, so that no row is clipped. */
 const CHAR_WIDTH = 8.2;
 const OVERSCAN = 20;
+/**
+ * A row never wraps, and on the web it keeps its leading spaces and tabs: a one-line Text there is
+ * `white-space: nowrap`, which collapses them and draws every indented row flush left.
+ */
+const ROW_PROPS = Platform.OS === 'web' ? {} : { numberOfLines: 1 };
+const ROW_WHITE_SPACE = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
 
 export interface RowIndex {
   starts: number[];
@@ -63,7 +69,7 @@ export function LongText({ text, maxHeight, color }: LongTextProps) {
   const shown = [];
   for (let i = first; i < last; i++) {
     shown.push(
-      <Text key={i} selectable numberOfLines={1} style={[styles.row, rowStyle, { top: i * ROW_HEIGHT }]}>
+      <Text key={i} selectable {...ROW_PROPS} style={[styles.row, rowStyle, ROW_WHITE_SPACE, { top: i * ROW_HEIGHT }]}>
         {text.slice(rows.starts[i], rows.ends[i])}
       </Text>,
     );

@@ -45,6 +45,20 @@ describe('CopyableOutput', () => {
     }
   });
 
+  it.each([
+    ['emptied', ''],
+    ['replaced', '4,5'],
+  ])('ends "Đã chép" as soon as the copied value is %s, and it stays ended when the value comes back', async (_, next) => {
+    const { rerender } = render(<CopyableOutput label="Kết quả" value="1,2,3" />);
+    await act(async () => fireEvent.press(copyButton()));
+    expect(screen.getByText('Đã chép')).toBeTruthy();
+    rerender(<CopyableOutput label="Kết quả" value={next} />);
+    expect(screen.getByText('Chép')).toBeTruthy();
+    expect(copyButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: next === '' }));
+    rerender(<CopyableOutput label="Kết quả" value="1,2,3" />);
+    expect(screen.getByText('Chép')).toBeTruthy();
+  });
+
   it('says so when the clipboard refuses, and stays on "Chép"', async () => {
     mockSetText.mockRejectedValueOnce(new Error('denied'));
     render(<CopyableOutput label="Kết quả" value="x" />);

@@ -88,6 +88,8 @@ async function draw(ui: ReactElement, client: QueryClient = testQueryClient()) {
 const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const switchOf = (label: string) => screen.getByLabelText(label);
+// Android's switch carries its state to the native view as `on` (iOS's as `value`).
+const isOn = (label: string): boolean => switchOf(label).props.on;
 const me = async () => (await apiClient.get('/auth/me')).data;
 
 describe('legal documents', () => {
@@ -187,14 +189,14 @@ describe('privacy', () => {
     await signedIn();
     const sent = jest.spyOn(usersApi, 'updatePrivacy');
     await draw(<PrivacySettingsScreen />);
-    expect(switchOf('Hồ sơ riêng tư').props.value).toBe(false);
+    expect(isOn('Hồ sơ riêng tư')).toBe(false);
     fireEvent(switchOf('Hồ sơ riêng tư'), 'valueChange', true);
-    await waitFor(() => expect(switchOf('Hồ sơ riêng tư').props.value).toBe(true), WAIT);
+    await waitFor(() => expect(isOn('Hồ sơ riêng tư')).toBe(true), WAIT);
     fireEvent.press(screen.getByRole('tab', { name: 'Không ai' }));
     await waitFor(async () => expect((await me()).allowMessagesFrom).toBe('NOBODY'), WAIT);
     expect(sent.mock.calls).toEqual([[{ profileVisibility: 'PRIVATE' }], [{ allowMessagesFrom: 'NOBODY' }]]);
     expect((await me()).profileVisibility).toBe('PRIVATE');
-    await waitFor(() => expect(switchOf('Hồ sơ riêng tư').props.disabled).toBe(false), WAIT);
+    await waitFor(() => expect(switchOf('Hồ sơ riêng tư')).toBeEnabled(), WAIT);
   });
 });
 
@@ -211,17 +213,17 @@ describe('blog notifications', () => {
   it('shows the defaults when the settings cannot be loaded', async () => {
     await draw(<NotificationSettingsScreen />);
     expect(await screen.findByText('Hướng dẫn', {}, WAIT)).toBeTruthy();
-    expect(switchOf('Nhận thông báo blog mới').props.value).toBe(true);
-    expect(switchOf('Hướng dẫn').props.value).toBe(true);
+    expect(isOn('Nhận thông báo blog mới')).toBe(true);
+    expect(isOn('Hướng dẫn')).toBe(true);
   });
 
   it('hides the categories while everything is off and brings back the same ones switched off', async () => {
     await signedIn();
     await draw(<NotificationSettingsScreen />);
     await screen.findByText('Sản phẩm', {}, WAIT);
-    const idle = () => waitFor(() => expect(switchOf('Nhận thông báo blog mới').props.disabled).toBe(false), WAIT);
+    const idle = () => waitFor(() => expect(switchOf('Nhận thông báo blog mới')).toBeEnabled(), WAIT);
     fireEvent(switchOf('Sản phẩm'), 'valueChange', false);
-    await waitFor(() => expect(switchOf('Sản phẩm').props.value).toBe(false), WAIT);
+    await waitFor(() => expect(isOn('Sản phẩm')).toBe(false), WAIT);
     await idle();
     fireEvent(switchOf('Nhận thông báo blog mới'), 'valueChange', false);
     await waitFor(() => expect(screen.queryByText('Theo chuyên mục')).toBeNull(), WAIT);
@@ -230,8 +232,8 @@ describe('blog notifications', () => {
     expect(stored.excludedCategoryIds).toHaveLength(1);
     await idle();
     fireEvent(switchOf('Nhận thông báo blog mới'), 'valueChange', true);
-    await waitFor(() => expect(switchOf('Sản phẩm').props.value).toBe(false), WAIT);
-    expect(switchOf('Hướng dẫn').props.value).toBe(true);
+    await waitFor(() => expect(isOn('Sản phẩm')).toBe(false), WAIT);
+    expect(isOn('Hướng dẫn')).toBe(true);
   });
 });
 

@@ -6,7 +6,8 @@ jest.setTimeout(30_000);
 
 const list = () => screen.getByLabelText('Danh sách');
 const preset = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const toggle = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange', !screen.getByLabelText(label).props.value);
+// Android's switch carries its state to the native view as `on`.
+const toggle = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange', !screen.getByLabelText(label).props.on);
 
 describe('JoinLinesScreen', () => {
   it('opens with 1, 2 and 3 joined by commas', () => {

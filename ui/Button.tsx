@@ -1,12 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { usePalette, type Palette } from './palette';
+import { useSubmitOnce } from './useSubmitOnce';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'destructive';
 export type ButtonSize = 'sm' | 'md' | 'lg';
 
 export interface ButtonProps {
   label: string;
-  onPress?: () => void;
+  /** A press that returns a promise keeps the button busy, and deaf to further presses, until it settles. */
+  onPress?: () => unknown;
   variant?: ButtonVariant;
   size?: ButtonSize;
   loading?: boolean;
@@ -44,21 +46,25 @@ export function Button({
   onPress,
   variant = 'primary',
   size = 'md',
-  loading = false,
+  loading,
   fullWidth = true,
   disabled = false,
 }: ButtonProps) {
   const palette = usePalette();
   const look = lookOf(variant, palette);
+  const press = useSubmitOnce(onPress);
+  // A screen that says when the button is loading keeps the say over its look (a list may show only the
+  // newest of several running requests); the button still ignores its own presses while their promise runs.
+  const busy = loading ?? press.busy;
   // A loading button is as inert as a disabled one: a second press would send the same request twice.
-  const inert = disabled || loading;
+  const inert = disabled || busy;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityState={{ disabled: inert, busy }}
       disabled={inert}
-      onPress={inert ? undefined : onPress}
+      onPress={inert ? undefined : press.run}
       style={({ pressed }) => [
         styles.base,
         {
@@ -72,7 +78,7 @@ export function Button({
         },
       ]}
     >
-      {loading ? (
+      {busy ? (
         <ActivityIndicator size="small" color={look.text} />
       ) : (
         <Text numberOfLines={1} style={[styles.label, { color: look.text, fontSize: size === 'sm' ? 14 : 16 }]}>

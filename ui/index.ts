@@ -2,6 +2,7 @@
 export { usePalette, paletteFor, lightPalette, darkPalette, type Palette } from './palette';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './Button';
 export { Input, type InputProps } from './Input';
+export { useSubmitOnce } from './useSubmitOnce';
 export { Screen, type ScreenProps } from './Screen';
 export { LoadingView, EmptyView, ErrorView } from './states';
 export { SearchInput, type SearchInputProps } from './SearchInput';

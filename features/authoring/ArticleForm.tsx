@@ -30,8 +30,8 @@ export interface ArticleFormProps {
   startValues?: ArticleFormValues | null;
   saving: boolean;
   submitting: boolean;
-  onSaveDraft: (input: ArticleInput) => void;
-  onSubmitForReview: (input: ArticleInput) => void;
+  onSaveDraft: (input: ArticleInput) => unknown;
+  onSubmitForReview: (input: ArticleInput) => unknown;
   onValuesChange?: (values: ArticleFormValues) => void;
 }
 
@@ -98,10 +98,11 @@ export function ArticleForm({ initial, startValues, saving, submitting, onSaveDr
     if (url) setValues((v) => ({ ...v, imageUrls: [...v.imageUrls, url] }));
   }
 
-  function run(callback: (input: ArticleInput) => void) {
+  // The callback's promise keeps the pressed button busy, so a double click stores the article once.
+  function run(callback: (input: ArticleInput) => unknown): unknown {
     const problem = validationError(values);
     setError(problem);
-    if (!problem) callback(inputOf(values));
+    return problem ? undefined : callback(inputOf(values));
   }
 
   const rejection = initial?.status === 'REJECTED' && initial.rejectionReason?.trim() ? initial.rejectionReason : null;

@@ -50,8 +50,8 @@ function EditForm({ id, article }: { id: string; article: Article }) {
         startValues={draft.startValues}
         saving={storing === 'draft'}
         submitting={storing === 'review'}
-        onSaveDraft={(input) => void store(input, false)}
-        onSubmitForReview={(input) => void store(input, true)}
+        onSaveDraft={(input) => store(input, false)}
+        onSubmitForReview={(input) => store(input, true)}
         onValuesChange={draft.onValuesChange}
       />
     </Screen>

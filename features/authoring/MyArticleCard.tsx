@@ -12,7 +12,7 @@ export interface MyArticleCardProps {
   article: Article;
   submitting: boolean;
   onOpen: () => void;
-  onSubmit: () => void;
+  onSubmit: () => unknown;
   onDelete: () => void;
 }
 

@@ -100,7 +100,7 @@ export function MyArticlesScreen() {
         article={item}
         submitting={submittingId === item.id}
         onOpen={() => openArticle(item)}
-        onSubmit={() => void submit(item.id)}
+        onSubmit={() => submit(item.id)}
         onDelete={() => {
           setError(null);
           setDeletingId(item.id);

@@ -58,8 +58,8 @@ export function NewArticleScreen() {
           startValues={draft.startValues}
           saving={storing === 'draft'}
           submitting={storing === 'review'}
-          onSaveDraft={(input) => void store(input, false)}
-          onSubmitForReview={(input) => void store(input, true)}
+          onSaveDraft={(input) => store(input, false)}
+          onSubmitForReview={(input) => store(input, true)}
           onValuesChange={draft.onValuesChange}
         />
       </Screen>

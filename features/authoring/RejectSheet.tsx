@@ -15,7 +15,7 @@ export interface RejectSheetProps {
   /** The sheet covers the screen's error line: a failed rejection is told here as well. */
   error?: string | null;
   onChangeReason: (text: string) => void;
-  onSend: () => void;
+  onSend: () => unknown;
   onClose: () => void;
 }
 

@@ -11,7 +11,7 @@ export interface ReviewArticleCardProps {
   article: Article;
   approving: boolean;
   onOpen: () => void;
-  onApprove: () => void;
+  onApprove: () => unknown;
   onReject: () => void;
 }
 

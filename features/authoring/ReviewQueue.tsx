@@ -22,7 +22,7 @@ const FILTERS: SegmentOption<ReviewStatus>[] = [
 
 export interface ReviewCardActions {
   approving: boolean;
-  approve(): void;
+  approve(): unknown;
   reject(): void;
 }
 
@@ -108,7 +108,7 @@ function Queue<T extends { id: string; title: string }>({
     ({ item }: { item: T }) =>
       renderCard(item, {
         approving: approvingId === item.id,
-        approve: () => void approve(item.id),
+        approve: () => approve(item.id),
         reject: () => {
           setReason('');
           setError(null);
@@ -138,7 +138,7 @@ function Queue<T extends { id: string; title: string }>({
         sending={sending}
         error={rejecting ? error : null}
         onChangeReason={setReason}
-        onSend={() => void sendRejection()}
+        onSend={sendRejection}
         onClose={() => {
           if (!sending) setRejecting(null);
         }}

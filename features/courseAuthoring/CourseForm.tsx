@@ -18,7 +18,8 @@ export interface CourseFormProps {
   startValues?: CourseFormValues | null;
   saving: boolean;
   submitLabel: string;
-  onSave: (request: CourseRequest) => void;
+  /** Its promise, when it gives one, keeps the save button deaf to a second press until it settles. */
+  onSave: (request: CourseRequest) => unknown;
   onValuesChange?: (values: CourseFormValues) => void;
 }
 
@@ -44,10 +45,10 @@ export function CourseForm({ course, startValues, saving, submitLabel, onSave, o
     if (url) set({ thumbnailUrl: url });
   }
 
-  function save() {
+  function save(): unknown {
     const problem = courseTitleError(values);
     setError(problem);
-    if (!problem) onSave(courseRequestOf(values));
+    return problem ? undefined : onSave(courseRequestOf(values));
   }
 
   const rejection = course?.status === 'REJECTED' && course.rejectionReason?.trim() ? course.rejectionReason : null;

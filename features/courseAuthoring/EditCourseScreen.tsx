@@ -134,7 +134,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
             startValues={draft.startValues}
             saving={savingInfo}
             submitLabel="Lưu thông tin"
-            onSave={(request) => void saveInfo(request)}
+            onSave={saveInfo}
             onValuesChange={reportValues}
           />
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
@@ -149,7 +149,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
             <LessonCard key={lesson.id} lesson={lesson} position={index} deleting={deleting} onOpen={() => open(lesson)} onDelete={() => void deleteLesson(lesson)} />
           ))}
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
-          <Button label="Gửi duyệt khoá học" loading={submitting} disabled={!canSubmit(course)} onPress={() => void submit()} />
+          <Button label="Gửi duyệt khoá học" loading={submitting} disabled={!canSubmit(course)} onPress={submit} />
           <Text style={[styles.note, { color: palette.mutedForeground }]}>{statusNote(course.status)}</Text>
         </View>
       </Screen>

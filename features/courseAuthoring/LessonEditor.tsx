@@ -98,11 +98,16 @@ function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omi
     if (url) set({ imageUrl: url });
   }
 
-  async function save() {
+  // A refused check answers at once, with no promise: only a request holds the button.
+  function save() {
     const problem = lessonError(values);
     setError(problem);
-    if (problem) return;
+    if (problem) return undefined;
     draft.flush();
+    return store();
+  }
+
+  async function store() {
     const accepted = await onSave(lessonRequestOf(values));
     if (accepted === true) await draft.clear();
   }
@@ -181,7 +186,7 @@ function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omi
         ) : null}
         <Input label="Thời lượng (phút)" placeholder="Ví dụ: 30" keyboardType="numeric" value={values.durationText} onChangeText={(durationText) => set({ durationText })} />
         {shownError ? <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>{shownError}</Text> : null}
-        <Button label={lesson ? 'Lưu bài học' : 'Thêm bài học'} loading={saving} disabled={saving || uploading} onPress={() => void save()} />
+        <Button label={lesson ? 'Lưu bài học' : 'Thêm bài học'} loading={saving} disabled={saving || uploading} onPress={save} />
         <Button label="Huỷ" variant="ghost" onPress={onClose} />
       </ScrollView>
     </View>

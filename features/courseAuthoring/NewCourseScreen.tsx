@@ -47,7 +47,7 @@ export function NewCourseScreen() {
           startValues={draft.startValues}
           saving={saving}
           submitLabel="Tạo và thêm bài học"
-          onSave={(request) => void create(request)}
+          onSave={create}
           onValuesChange={draft.onValuesChange}
         />
       </Screen>

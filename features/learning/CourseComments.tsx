@@ -53,7 +53,7 @@ export function CourseComments({ slug }: { slug: string }) {
             maxLength={COURSE_COMMENT_MAX_LENGTH}
             error={error}
           />
-          <Button label="Gửi" size="sm" fullWidth={false} loading={post.isPending} disabled={content === ''} onPress={() => post.mutate(content)} />
+          <Button label="Gửi" size="sm" fullWidth={false} loading={post.isPending} disabled={content === ''} onPress={() => post.mutateAsync(content)} />
         </View>
       ) : (
         <Button label="Đăng nhập để thảo luận" variant="outline" size="sm" fullWidth={false} onPress={() => router.push('/login')} />

@@ -43,7 +43,7 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
-  const { requireAuth } = useAuthGate();
+  const { isAuthenticated, requireAuth } = useAuthGate();
   const enrolled = course.enrolled === true;
 
   const progress = useQuery({
@@ -85,7 +85,7 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
               label={enrolled ? 'Rời khoá học' : 'Tham gia khoá học'}
               variant={enrolled ? 'outline' : 'primary'}
               loading={enrolment.isPending}
-              onPress={() => requireAuth(() => enrolment.mutate())}
+              onPress={() => (isAuthenticated ? enrolment.mutateAsync() : requireAuth(() => undefined))}
             />
           </View>
           <LikeToggle like={like} />

@@ -88,7 +88,7 @@ function LessonBody({ slug, lesson, next, done }: { slug: string; lesson: Lesson
             label={done ? 'Bỏ đánh dấu hoàn thành' : 'Đánh dấu đã hoàn thành'}
             variant={done ? 'outline' : 'primary'}
             loading={completion.isPending}
-            onPress={() => completion.mutate()}
+            onPress={() => completion.mutateAsync()}
           />
           {next ? (
             <Button

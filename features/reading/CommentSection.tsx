@@ -99,7 +99,7 @@ function OpenCommentSection({ articleId }: { articleId: string }) {
             fullWidth={false}
             loading={post.isPending}
             disabled={content === ''}
-            onPress={() => post.mutate(target ? { content, parentId: target.id } : { content })}
+            onPress={() => post.mutateAsync(target ? { content, parentId: target.id } : { content })}
           />
         </View>
       ) : (

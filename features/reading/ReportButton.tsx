@@ -91,7 +91,7 @@ export function ReportButton({ target, size = 22 }: { target: ReportTarget; size
               label="Gửi báo cáo"
               loading={report.isPending}
               disabled={reason === ''}
-              onPress={() => report.mutate(reason)}
+              onPress={() => report.mutateAsync(reason)}
             />
           </View>
         )}

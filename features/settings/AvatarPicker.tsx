@@ -52,7 +52,7 @@ export function AvatarPicker({ onError }: { onError: (message: string | null) =>
         accessibilityLabel={label}
         accessibilityState={{ disabled: uploading, busy: uploading }}
         disabled={uploading}
-        onPress={() => void change()}
+        onPress={change}
         style={({ pressed }) => [
           styles.button,
           { borderColor: palette.border, backgroundColor: pressed ? palette.muted : 'transparent', opacity: uploading ? 0.6 : 1 },

@@ -60,7 +60,7 @@ export function DeleteAccountButton() {
             variant="destructive"
             loading={deleting}
             disabled={deleting || !confirmsDeletion(text)}
-            onPress={() => void remove()}
+            onPress={remove}
           />
           <Button label="Giữ tài khoản" variant="ghost" onPress={() => setOpen(false)} />
         </View>

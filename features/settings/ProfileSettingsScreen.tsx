@@ -65,7 +65,7 @@ export function ProfileSettingsScreen() {
           error={fieldErrors.bio}
         />
         <StatusLines success={success} error={error} />
-        <Button label="Lưu thay đổi" loading={saving} disabled={saving} onPress={() => void save()} />
+        <Button label="Lưu thay đổi" loading={saving} disabled={saving} onPress={save} />
       </View>
     </SettingsFrame>
   );

@@ -90,7 +90,7 @@ export function SecuritySettingsScreen() {
           label="Đổi mật khẩu"
           loading={changingPassword}
           disabled={changingPassword || currentPassword === '' || newPassword === ''}
-          onPress={() => void changePassword()}
+          onPress={changePassword}
         />
       </View>
       <Divider />
@@ -117,7 +117,7 @@ export function SecuritySettingsScreen() {
           variant="outline"
           loading={changingEmail}
           disabled={changingEmail || newEmail === '' || emailPassword === ''}
-          onPress={() => void changeEmail()}
+          onPress={changeEmail}
         />
         <StatusLines success={success} error={error} />
       </View>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -67,6 +67,28 @@ describe('Button', () => {
     show(<Button label="Gửi" loading onPress={() => undefined} />);
     expect(screen.queryByText('Gửi')).toBeNull();
     expect(screen.getByRole('button', { busy: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['succeeds', (done: { resolve: () => void; reject: (e: Error) => void }) => done.resolve()],
+    ['fails', (done: { resolve: () => void; reject: (e: Error) => void }) => done.reject(new Error('mạng'))],
+  ])('sends once for two presses in a row while its request runs, and again once it %s', async (_end, end) => {
+    let done = { resolve: () => undefined as void, reject: (_e: Error) => undefined as void };
+    const onPress = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          done = { resolve, reject };
+        }),
+    );
+    show(<Button label="Gửi" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Gửi', busy: true })).toBeDisabled();
+    await act(async () => end(done));
+    expect(screen.getByRole('button', { name: 'Gửi' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('runs its action when enabled', () => {

@@ -135,8 +135,12 @@ describe('CourseComments', () => {
     fireEvent.changeText(screen.getByLabelText('Đặt câu hỏi hoặc chia sẻ…'), '   ');
     expect(screen.getByRole('button', { name: 'Gửi' }).props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Đặt câu hỏi hoặc chia sẻ…'), '  Mình mới vào lớp  ');
+    const posting = jest.spyOn(coursesApi, 'createComment');
+    // A double click: the second press lands before the screen shows it is sending.
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
     fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
     expect(await screen.findByText('Mình mới vào lớp', {}, WAIT)).toBeTruthy();
+    expect(posting).toHaveBeenCalledTimes(1);
     expect(await screen.findByText(`Thảo luận (${total + 1})`, {}, WAIT)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Xoá' })).toHaveLength(1);
     // Each comment shows its time once ("vừa xong", "3 giờ trước" ...).
@@ -172,8 +176,12 @@ describe('LessonScreen', () => {
     expect(screen.getByText('Đây là bài cuối của khoá học.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bài tiếp theo' })).toBeNull();
     expect(screen.getByText('Câu hỏi ôn tập')).toBeTruthy();
-    fireEvent.press(await screen.findByRole('button', { name: 'Đánh dấu đã hoàn thành' }, WAIT));
+    const marking = jest.spyOn(coursesApi, 'markLessonComplete');
+    const mark = await screen.findByRole('button', { name: 'Đánh dấu đã hoàn thành' }, WAIT);
+    fireEvent.press(mark);
+    fireEvent.press(mark);
     fireEvent.press(await screen.findByRole('button', { name: 'Bỏ đánh dấu hoàn thành' }, WAIT));
+    expect(marking).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('button', { name: 'Đánh dấu đã hoàn thành' }, WAIT)).toBeTruthy();
     expect(await coursesApi.getLessonProgress(course.slug)).toEqual([]);
   });

@@ -2,6 +2,8 @@ import { mockRouter, show, isSelected } from './render';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { ACCENTS, MathScreen, ToolsScreen, UnitConverterScreen } from 'features/tools/screens';
+import { toggleSign } from 'features/tools/units/UnitConverterScreen';
+import { keypadKeyOf } from 'features/tools/math/keys';
 
 jest.setTimeout(30_000);
 
@@ -84,6 +86,23 @@ describe('MathScreen', () => {
   });
 });
 
+describe('keypadKeyOf', () => {
+  it.each([
+    [{ key: '7' }, '7'],
+    [{ key: '^' }, '^'],
+    [{ key: 'Enter' }, '='],
+    [{ key: '=' }, '='],
+    [{ key: 'Backspace' }, '⌫'],
+    [{ key: 'Escape' }, 'C'],
+    [{ key: ',' }, '.'],
+    [{ key: 'a' }, null],
+    [{ key: 'c', ctrlKey: true }, null],
+    [{ key: '5', metaKey: true }, null],
+  ])('%j → %p', (press, key) => {
+    expect(keypadKeyOf(press)).toBe(key);
+  });
+});
+
 describe('UnitConverterScreen', () => {
   const value = () => screen.getByLabelText('Giá trị');
   const pill = (row: string, label: string) => within(screen.getByLabelText(row)).getByRole('button', { name: label });
@@ -113,6 +132,26 @@ describe('UnitConverterScreen', () => {
     fireEvent.changeText(value(), text);
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sao chép kết quả' })).toBeDisabled();
+  });
+
+  it('the keypad asked for is a signed decimal one, and "Đổi dấu" puts the minus in and out', () => {
+    show(<UnitConverterScreen />);
+    expect(value().props.keyboardType).toBe('numeric');
+    fireEvent.changeText(value(), '12.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Đổi dấu' }));
+    expect(value().props.value).toBe('-12.5');
+    expect(screen.getByText('-0.0125')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Đổi dấu' }));
+    expect(value().props.value).toBe('12.5');
+  });
+
+  it.each([
+    ['', '-'],
+    ['-', ''],
+    ['+4', '-4'],
+    [' 3e2', ' -3e2'],
+  ])('toggleSign(%j) = %j', (text, toggled) => {
+    expect(toggleSign(text)).toBe(toggled);
   });
 
   it('0 K is -459.67 °F', () => {

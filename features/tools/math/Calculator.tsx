@@ -1,8 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CalculatorError, evaluateExpression } from 'tools/calculator';
 import { usePalette } from 'ui';
 import { MONOSPACE } from 'ui/tools';
+import { KEYPAD_TEST_ID } from './keys';
+import { useKeyboard } from './useKeyboard';
 
 export const KEYPAD: readonly (readonly string[])[] = [
   ['sin(', 'cos(', 'tan(', 'ln(', 'log('],
@@ -46,6 +48,11 @@ export function Calculator() {
     }
   };
 
+  useKeyboard(press);
+  // A long expression scrolls sideways inside the card; the end, where typing goes on, is kept in sight.
+  const expressionScroller = useRef<ScrollView>(null);
+  const resultScroller = useRef<ScrollView>(null);
+
   const keyLook = (key: string) => {
     if (key === '=') return { fill: palette.primary, text: palette.primaryForeground, outline: palette.primary };
     if (key === 'C' || key === '⌫') return { fill: palette.secondary, text: palette.secondaryForeground, outline: palette.secondary };
@@ -55,15 +62,33 @@ export function Calculator() {
   return (
     <View style={styles.stack}>
       <View style={[styles.display, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <Text selectable testID="calculator-expression" style={[styles.expression, { color: palette.mutedForeground }]}>
-          {expression || '0'}
-        </Text>
-        <Text selectable testID="calculator-result" style={[styles.result, { color: palette.foreground }]}>
-          {result || '—'}
-        </Text>
+        <ScrollView
+          ref={expressionScroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.line}
+          contentContainerStyle={styles.lineContent}
+          onContentSizeChange={() => expressionScroller.current?.scrollToEnd({ animated: false })}
+        >
+          <Text selectable testID="calculator-expression" style={[styles.expression, { color: palette.mutedForeground }]}>
+            {expression || '0'}
+          </Text>
+        </ScrollView>
+        <ScrollView
+          ref={resultScroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.line}
+          contentContainerStyle={styles.lineContent}
+          onContentSizeChange={() => resultScroller.current?.scrollTo({ x: 0, animated: false })}
+        >
+          <Text selectable testID="calculator-result" style={[styles.result, { color: palette.foreground }]}>
+            {result || '—'}
+          </Text>
+        </ScrollView>
         {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
       </View>
-      <View style={styles.keypad}>
+      <View style={styles.keypad} testID={KEYPAD_TEST_ID}>
         {KEYPAD.map((row) => (
           <View key={row.join(' ')} style={styles.keyRow}>
             {row.map((key) => {
@@ -93,7 +118,10 @@ export function Calculator() {
 
 const styles = StyleSheet.create({
   stack: { gap: 16 },
-  display: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 6, alignItems: 'flex-end' },
+  display: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 6, alignItems: 'stretch', overflow: 'hidden' },
+  line: { flexGrow: 0, alignSelf: 'stretch' },
+  // Right-aligned while it fits, and from its start when it does not (so the start can be scrolled to).
+  lineContent: { flexGrow: 1, justifyContent: 'flex-end' },
   expression: { fontFamily: MONOSPACE, fontSize: 16, textAlign: 'right' },
   result: { fontFamily: MONOSPACE, fontSize: 30, fontWeight: '700', textAlign: 'right' },
   error: { fontSize: 14, textAlign: 'right' },

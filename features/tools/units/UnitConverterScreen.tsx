@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UNIT_CATEGORIES, convertUnit, findUnitCategory } from 'tools/units';
 import { Screen, ScreenHeader, usePalette } from 'ui';
 import { CopyableOutput, MONOSPACE } from 'ui/tools';
@@ -9,6 +9,20 @@ import { UnitPicker } from './UnitPicker';
 
 const CATEGORY_IDS = UNIT_CATEGORIES.map((category) => category.id);
 const categoryLabel = (id: string) => findUnitCategory(id).label;
+/**
+ * Android's "numeric" is a signed decimal keypad (digits, "." and "−"); "decimal-pad" there has no minus.
+ * In the browser the same setting asks for digits only, so it asks for the decimal keypad instead. Some
+ * keypads still leave out the minus whatever is asked, hence the sign button beside the field.
+ */
+const VALUE_KEYBOARD = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
+
+/** Puts a minus in front of the number or takes it away, leaving what follows as typed. */
+export function toggleSign(text: string): string {
+  const lead = text.length - text.trimStart().length;
+  const rest = text.slice(lead);
+  if (rest.startsWith('-')) return text.slice(0, lead) + rest.slice(1);
+  return text.slice(0, lead) + '-' + (rest.startsWith('+') ? rest.slice(1) : rest);
+}
 
 export function UnitConverterScreen() {
   const palette = usePalette();
@@ -39,17 +53,27 @@ export function UnitConverterScreen() {
           <PillRow values={CATEGORY_IDS} selected={category.id} onSelect={selectCategory} label={categoryLabel} look="tabs" />
           <Text style={caption}>Từ</Text>
           <UnitPicker category={category} value={from} onChange={setFrom} accessibilityLabel="Từ" />
-          <TextInput
-            accessibilityLabel="Giá trị"
-            value={value}
-            onChangeText={setValue}
-            keyboardType="numeric"
-            placeholder="Nhập giá trị…"
-            placeholderTextColor={palette.mutedForeground}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.input, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
-          />
+          <View style={styles.valueRow}>
+            <TextInput
+              accessibilityLabel="Giá trị"
+              value={value}
+              onChangeText={setValue}
+              keyboardType={VALUE_KEYBOARD}
+              placeholder="Nhập giá trị…"
+              placeholderTextColor={palette.mutedForeground}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.input, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Đổi dấu"
+              onPress={() => setValue(toggleSign)}
+              style={({ pressed }) => [styles.sign, { borderColor: palette.input, backgroundColor: pressed ? palette.muted : palette.card }]}
+            >
+              <Text style={[styles.signText, { color: palette.foreground }]}>±</Text>
+            </Pressable>
+          </View>
           <View style={styles.swapRow}>
             <Pressable
               accessibilityRole="button"
@@ -76,7 +100,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   stack: { gap: 10 },
   caption: { fontSize: 14, fontWeight: '500' },
-  input: { height: 44, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, fontFamily: MONOSPACE, fontSize: 16 },
+  valueRow: { flexDirection: 'row', gap: 8 },
+  input: { flex: 1, height: 44, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, fontFamily: MONOSPACE, fontSize: 16 },
+  sign: { width: 44, height: 44, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  signText: { fontSize: 20, fontWeight: '600' },
   swapRow: { alignItems: 'center' },
   swap: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,2 @@
+/** A phone has no physical keyboard to listen to: the keypad is the only way in. */
+export function useKeyboard(_onKey: (key: string) => void): void {}

@@ -1,25 +1,8 @@
-import { SEPARATOR_PRESETS, countJoinedItems, joinLines, prepareLines, separatorOf, type JoinOptions } from '../joinLines';
-
-const DEFAULTS: JoinOptions = { separator: ',', trim: true, removeEmpty: true, dedupe: false, wrap: '' };
+import { SEPARATOR_PRESETS, countJoinedItems, joinLines, prepareLines, separatorOf } from '../joinLines';
+import { DEFAULTS, JOIN_CASES, SEPARATOR_CASES } from './cases/joinLines';
 
 describe('joinLines', () => {
-  it.each<[string, string, Partial<JoinOptions>, string]>([
-    ['the opening state', '1\n2\n3', {}, '1,2,3'],
-    ['duplicates removed', 'a\nb\na', { separator: ', ', dedupe: true }, 'a, b'],
-    ['duplicates kept', 'a\nb\na', { separator: ', ' }, 'a, b, a'],
-    ['duplicates compared with letter case', 'a\nA\na', { dedupe: true }, 'a,A'],
-    ['each item wrapped', 'x\ny', { wrap: "'" }, "'x','y'"],
-    ['a final line break kept as an empty item', 'a\nb\n', { removeEmpty: false }, 'a,b,'],
-    ['Windows line breaks, trimmed', 'a\r\nb\r\n', {}, 'a,b'],
-    ['Windows line breaks, untrimmed', ' a\r\nb ', { trim: false }, ' a,b '],
-    ['a lone carriage return stays inside an item', 'a\rb', { trim: false }, 'a\rb'],
-    ['trimmed of the toolbox white space', '\u00a0a\t\n\u3000b\ufeff', {}, 'a,b'],
-    ['a line of spaces is not empty untrimmed', 'a\n  \nb', { trim: false }, 'a,  ,b'],
-    ['blank lines dropped after trimming', 'a\n  \nb', {}, 'a,b'],
-    ['no separator at all', '1\n2', { separator: '' }, '12'],
-    ['an empty input', '', {}, ''],
-    ['an empty input kept as one empty item', '', { removeEmpty: false, wrap: '"' }, '""'],
-  ])('%s', (_name, text, options, expected) => {
+  it.each(JOIN_CASES)('%s', (_name, text, options, expected) => {
     expect(joinLines(text, { ...DEFAULTS, ...options })).toBe(expected);
   });
 
@@ -32,17 +15,7 @@ describe('joinLines', () => {
 });
 
 describe('separatorOf', () => {
-  it.each([
-    ['comma', '', ','],
-    ['comma-space', '', ', '],
-    ['semicolon', '', ';'],
-    ['space', '', ' '],
-    ['pipe', 'x', '|'],
-    ['custom', ' - ', ' - '],
-    ['custom', '', ''],
-    ['unknown', '-', ','],
-    ['constructor', '-', ','],
-  ])('%s with %j gives %j', (id, custom, separator) => {
+  it.each(SEPARATOR_CASES)('%s with %j gives %j', (id, custom, separator) => {
     expect(separatorOf(id, custom)).toBe(separator);
   });
 

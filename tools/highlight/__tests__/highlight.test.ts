@@ -10,6 +10,7 @@ import {
   type HighlightRule,
   type HighlightToken,
 } from 'tools/highlight';
+import { FOLD_CASES, TOKEN_CASES } from '../../__tests__/cases/highlight';
 
 const pairs = (tokens: HighlightToken[]) => tokens.map((t) => [t.type, t.value]);
 
@@ -37,39 +38,7 @@ function referenceTokens(line: string, rules: readonly HighlightRule[]): Highlig
 }
 
 describe('tokenizeLine', () => {
-  it.each<[string, string, [string, string][]]>([
-    ['json', '  "ids": [1, -2.5e3],', [
-      ['plain', '  '], ['key', '"ids"'], ['punct', ':'], ['plain', ' '], ['punct', '['], ['number', '1'],
-      ['punct', ','], ['plain', ' '], ['number', '-2.5e3'], ['punct', ']'], ['punct', ','],
-    ]],
-    ['json', '"a\\"b" : true', [['key', '"a\\"b"'], ['plain', ' '], ['punct', ':'], ['plain', ' '], ['literal', 'true']]],
-    ['json', '"open \\" never closed', [['plain', '"open \\" never closed']]],
-    ['json', 'trueish', [['plain', 'trueish']]],
-    ['yaml', 'empty: ~', [['key', 'empty'], ['punct', ':'], ['plain', ' '], ['literal', '~']]],
-    ['yaml', 'url: http://host:80 # note', [
-      ['key', 'url'], ['punct', ':'], ['plain', ' '], ['key', 'http'], ['punct', ':'], ['plain', '//'],
-      ['key', 'host'], ['punct', ':'], ['number', '80'], ['plain', ' '], ['comment', '# note'],
-    ]],
-    ['yaml', "- 'it''s' 1.5x", [['punct', '-'], ['plain', ' '], ['string', "'it''s'"], ['plain', ' '], ['number', '1'], ['plain', '.5x']]],
-    ['properties', 'a.b = x=1', [['key', 'a.b '], ['punct', '='], ['key', ' x'], ['punct', '='], ['string', '1']]],
-    ['properties', '! note', [['comment', '! note']]],
-    ['sql', "select my_select from t where a = 'x?' -- c", [
-      ['keyword', 'select'], ['plain', ' my_'], ['keyword', 'select'], ['plain', ' '], ['keyword', 'from'],
-      ['plain', ' t '], ['keyword', 'where'], ['plain', ' a '], ['punct', '='], ['plain', ' '],
-      ['string', "'x?'"], ['plain', ' '], ['comment', '-- c'],
-    ]],
-    ['sql', 'Inserted INSERT /* a */ 12ab 3.5', [
-      ['plain', 'Inserted '], ['keyword', 'INSERT'], ['plain', ' '], ['comment', '/* a */'],
-      ['plain', ' 12ab '], ['number', '3.5'],
-    ]],
-    ['markup', '<a href="x" data-id=\'1\'/><!-- c -->', [
-      ['tag', '<a'], ['plain', ' '], ['attr', 'href'], ['punct', '='], ['string', '"x"'], ['plain', ' '],
-      ['attr', 'data-id'], ['punct', '='], ['string', "'1'"], ['punct', '/>'], ['comment', '<!-- c -->'],
-    ]],
-    ['markup', '<?xml version="1.0"?></root>', [['comment', '<?xml version="1.0"?>'], ['tag', '</root'], ['punct', '>']]],
-    ['plain', '{"a": 1}', [['plain', '{"a": 1}']]],
-    ['cobol', 'MOVE', [['plain', 'MOVE']]],
-  ])('%s: %s', (language, line, expected) => {
+  it.each(TOKEN_CASES)('%s: %s', (language, line, expected) => {
     expect(pairs(tokenizeLine(line, language))).toEqual(expected);
   });
 
@@ -126,13 +95,7 @@ describe('folding', () => {
     expect(indentWidth(line)).toBe(width);
   });
 
-  it.each<[string, string[], [number, number][]]>([
-    ['nested YAML', ['spring:', '  datasource:', '    url: x', '    user: y', 'servers:'], [[1, 3], [0, 3]]],
-    ['blank lines stay in the block above them', ['a:', '  b: 1', '', '  c: 2', '', 'd: 3'], [[1, 2], [3, 4], [0, 4]]],
-    ['the last blocks run to the last line', ['a:', '  b:', '    c: 1', '   '], [[2, 3], [1, 3], [0, 3]]],
-    ['siblings and a lone line', ['x', 'y', '  z', 'w'], [[1, 2]]],
-    ['nothing to fold', [], []],
-  ])('%s', (_, lines, ranges) => {
+  it.each(FOLD_CASES)('%s', (_, lines, ranges) => {
     expect([...computeFoldRanges(lines)]).toEqual(expect.arrayContaining(ranges));
     expect(computeFoldRanges(lines).size).toBe(ranges.length);
   });

@@ -5,11 +5,12 @@ import { fields, textField } from '../accounts';
 import { currentUser, requireAdmin, requireUser, type AuthUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError, assertNoFieldErrors, type FieldError } from '../errors';
+import { countOnce } from '../listCounts';
 import { announceBlogPost, NOTIFICATION_EVENTS, notify } from '../notifications';
 import { newId } from '../tokens';
 import type { RouteModule } from './index';
 import { slugify } from './reading/categories';
-import { pageOf, pageRequest, queryText } from './reading/paging';
+import { pageOf, pageRequest, pageRowids, queryText, rowsOf } from './reading/paging';
 import { placeholders } from './reading/store';
 import { absoluteSources, absoluteUrl, originOf } from './reading/urls';
 
@@ -236,8 +237,9 @@ export const blogRoutes: RouteModule = (app, ctx) => {
       params.push(categoryId);
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM blogs b ${clause}`).get(...params) as { n: number }).n;
-    const rows = db.prepare(`SELECT b.* FROM blogs b ${clause} ${NEWEST_FIRST} LIMIT ? OFFSET ?`).all(...params, paging.size, paging.offset) as BlogRow[];
+    const total = countOnce(db, 'blogs', `SELECT COUNT(*) AS n FROM blogs b ${clause}`, params);
+    const rowids = pageRowids(db, `SELECT b.rowid FROM blogs b ${clause} ${NEWEST_FIRST}`, params, paging);
+    const rows = rowsOf<BlogRow>(db, 'SELECT b.* FROM blogs b', 'b', rowids, NEWEST_FIRST);
     return pageOf(toBlogs(db, rows, originOf(req)), total, paging);
   });
 

@@ -6,13 +6,14 @@ import type { FastifyRequest } from 'fastify';
 import { requireUser, type AuthUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError, assertNoFieldErrors } from '../errors';
+import { countOnce } from '../listCounts';
 import { NOTIFICATION_EVENTS, notify } from '../notifications';
 import { newId } from '../tokens';
 import { userById, type UserRow } from '../users';
 import { DESTINATIONS, sendToUser } from '../ws/live';
 import type { RouteModule } from './index';
 import { displayNameOf, isFollowing } from './people';
-import { pageOf, pageRequest } from './reading/paging';
+import { pageOf, pageRequest, pageRowids, rowsOf } from './reading/paging';
 import { absoluteUrl, originOf } from './reading/urls';
 
 export const MESSAGE_MAX = 2000;
@@ -195,12 +196,10 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
     const paging = pageRequest(req.query, 20);
     const conv = conversationOf(db, req.params.id, user);
     const cleared = sideOf(conv, user.id) === 'a' ? conv.cleared_a_at : conv.cleared_b_at;
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND created_at > ?').get(conv.id, cleared) as { n: number }
-    ).n;
-    const rows = db
-      .prepare('SELECT * FROM messages WHERE conversation_id = ? AND created_at > ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-      .all(conv.id, cleared, paging.size, paging.offset) as MessageRow[];
+    const total = countOnce(db, 'messages', 'SELECT COUNT(*) AS n FROM messages m WHERE m.conversation_id = ? AND m.created_at > ?', [conv.id, cleared]);
+    const newestFirst = 'ORDER BY m.created_at DESC, m.rowid DESC';
+    const rowids = pageRowids(db, `SELECT m.rowid FROM messages m WHERE m.conversation_id = ? AND m.created_at > ? ${newestFirst}`, [conv.id, cleared], paging);
+    const rows = rowsOf<MessageRow>(db, 'SELECT m.* FROM messages m', 'm', rowids, newestFirst);
     // Looking at the newest page is reading the conversation.
     if (paging.page === 0) markRead(db, conv, user.id);
     return pageOf(rows.map(toMessage), total, paging);

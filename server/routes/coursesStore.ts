@@ -5,7 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AuthUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError } from '../errors';
-import { pageOf, pageRequest, type PageRequest } from './reading/paging';
+import { countOnce } from '../listCounts';
+import { pageOf, pageRequest, pageRowids, rowsOf, type PageRequest } from './reading/paging';
 import { absoluteSources, absoluteUrl, originOf } from './reading/urls';
 
 export type ContentStatus = 'DRAFT' | 'PENDING' | 'APPROVED' | 'REJECTED';
@@ -223,10 +224,14 @@ export interface Filter {
 export function coursePage(req: FastifyRequest, filter: Filter, paging: PageRequest, viewer: AuthUser | null) {
   const { db } = req.server.kivo;
   const where = filter.where.length > 0 ? `WHERE ${filter.where.join(' AND ')}` : '';
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${COURSE_FROM} ${where}`).get(...filter.params) as { n: number }).n;
-  const rows = db
-    .prepare(`${COURSE_SELECT} ${where} ${filter.order ?? NEWEST_FIRST} LIMIT ? OFFSET ?`)
-    .all(...filter.params, ...(filter.orderParams ?? []), paging.size, paging.offset) as CourseRow[];
+  const order = filter.order ?? NEWEST_FIRST;
+  const orderParams = filter.orderParams ?? [];
+  // Filters and orders name the course's own columns only, and every course has its author (the foreign
+  // key cascades): the count and the page need no join. The page is found on the courses' own index;
+  // the counters and joins are read for its rows only.
+  const total = countOnce(db, 'courses', `SELECT COUNT(*) AS n FROM courses c ${where}`, filter.params);
+  const rowids = pageRowids(db, `SELECT c.rowid FROM courses c ${where} ${order}`, [...filter.params, ...orderParams], paging);
+  const rows = rowsOf<CourseRow>(db, COURSE_SELECT, 'c', rowids, order, orderParams);
   return pageOf(toCourses(db, rows, viewer, originOf(req)), total, paging);
 }
 
@@ -256,10 +261,10 @@ export function toComment(row: CommentRow, origin: string) {
 export function commentPage(req: FastifyRequest, courseId: string) {
   const { db } = req.server.kivo;
   const paging = pageRequest(req.query);
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM course_comments WHERE course_id = ?').get(courseId) as { n: number }).n;
-  const rows = db
-    .prepare(`${COMMENT_SELECT} WHERE m.course_id = ? ORDER BY m.created_at DESC, m.rowid DESC LIMIT ? OFFSET ?`)
-    .all(courseId, paging.size, paging.offset) as CommentRow[];
+  const total = countOnce(db, 'course_comments', 'SELECT COUNT(*) AS n FROM course_comments m WHERE m.course_id = ?', [courseId]);
+  const newestFirst = 'ORDER BY m.created_at DESC, m.rowid DESC';
+  const rowids = pageRowids(db, `SELECT m.rowid FROM course_comments m WHERE m.course_id = ? ${newestFirst}`, [courseId], paging);
+  const rows = rowsOf<CommentRow>(db, COMMENT_SELECT, 'm', rowids, newestFirst);
   const origin = originOf(req);
   return pageOf(rows.map((r) => toComment(r, origin)), total, paging);
 }

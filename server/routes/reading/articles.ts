@@ -2,24 +2,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireUser, type AuthUser } from '../../auth';
 import type { AppContext } from '../../context';
-import { pageOf, pageRequest, queryText, type PageRequest } from './paging';
+import { countOnce } from '../../listCounts';
+import { pageOf, pageRequest, pageRowids, queryText, rowsOf, type PageRequest } from './paging';
 import { ARTICLE_SELECT, NEWEST_FIRST, toArticles, visibleArticle, toArticle, type ArticleRow } from './store';
 import { originOf } from './urls';
 
 interface Filter {
   where: string[];
   params: unknown[];
+  /** The filter reads the author's row (`u.`): only then is it joined to find the page. */
+  byAuthor?: boolean;
 }
 
 function listPage(req: FastifyRequest, filter: Filter, paging: PageRequest, viewer: AuthUser | null) {
   const { db } = req.server.kivo;
   const where = `WHERE ${filter.where.join(' AND ')}`;
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM articles a JOIN users u ON u.id = a.author_id ${where}`).get(...filter.params) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(`${ARTICLE_SELECT} ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
-    .all(...filter.params, paging.size, paging.offset) as ArticleRow[];
+  // Every article has its author (the foreign key cascades), so the plain lists need no join to count
+  // or to find their page.
+  const from = filter.byAuthor ? 'FROM articles a JOIN users u ON u.id = a.author_id' : 'FROM articles a';
+  const total = countOnce(db, 'articles', `SELECT COUNT(*) AS n ${from} ${where}`, filter.params);
+  const rowids = pageRowids(db, `SELECT a.rowid ${from} ${where} ${NEWEST_FIRST}`, filter.params, paging);
+  const rows = rowsOf<ArticleRow>(db, ARTICLE_SELECT, 'a', rowids, NEWEST_FIRST);
   return pageOf(toArticles(db, rows, viewer, originOf(req)), total, paging);
 }
 
@@ -41,6 +44,7 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A private profile keeps its article list to its owner.
       filter.where.push("(u.profile_visibility = 'PUBLIC' OR u.id = ?)");
       filter.params.push(viewer?.id ?? null);
+      filter.byAuthor = true;
     }
     return listPage(req, filter, paging, viewer);
   });

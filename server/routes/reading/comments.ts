@@ -5,9 +5,10 @@ import { currentUser, requireUser, type AuthUser } from '../../auth';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, assertNoFieldErrors } from '../../errors';
+import { countOnce } from '../../listCounts';
 import { NOTIFICATION_EVENTS, notify } from '../../notifications';
 import { newId } from '../../tokens';
-import { pageOf, pageRequest, type PageRequest } from './paging';
+import { pageOf, pageRequest, pageRowids, rowsOf, type PageRequest } from './paging';
 import { canView, placeholders, visibleArticle } from './store';
 import { absoluteUrl, originOf } from './urls';
 
@@ -83,10 +84,9 @@ function commentOfArticle(db: Db, articleId: string, commentId: string): Comment
 
 function listPage(req: FastifyRequest, where: string, params: unknown[], order: string, paging: PageRequest) {
   const { db } = req.server.kivo;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM comments c WHERE ${where}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(`${COMMENT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, paging.size, paging.offset) as CommentRow[];
+  const total = countOnce(db, 'comments', `SELECT COUNT(*) AS n FROM comments c WHERE ${where}`, params);
+  const rowids = pageRowids(db, `SELECT c.rowid FROM comments c WHERE ${where} ORDER BY ${order}`, params, paging);
+  const rows = rowsOf<CommentRow>(db, COMMENT_SELECT, 'c', rowids, `ORDER BY ${order}`);
   return pageOf(toComments(db, rows, currentUser(req), originOf(req)), total, paging);
 }
 

@@ -1,4 +1,5 @@
 // The page record every list answers with, and the `page`/`size` query parameters every list takes.
+import type { Db } from '../../db';
 import { ApiError, type FieldError } from '../../errors';
 
 export interface Page<T> {
@@ -63,4 +64,30 @@ export function pageOf<T>(content: T[], total: number, req: PageRequest): Page<T
     first: req.page === 0,
     last: req.page + 1 >= totalPages,
   };
+}
+
+/**
+ * The row ids of one page. `idSql` selects `rowid` from the list's own table in the list's order, with
+ * no more joins than its filter needs, so SQLite walks the index that holds that order and skips the
+ * earlier pages' entries without reading a wide row (an article's body, a course's counters).
+ */
+export function pageRowids(db: Db, idSql: string, params: readonly unknown[], paging: PageRequest): number[] {
+  return db
+    .prepare(`${idSql} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...params, paging.size, paging.offset) as number[];
+}
+
+/** The whole rows of `rowids`, in the list's order: `select` ends with its FROM of `alias`. */
+export function rowsOf<T>(
+  db: Db,
+  select: string,
+  alias: string,
+  rowids: readonly number[],
+  order: string,
+  orderParams: readonly unknown[] = [],
+): T[] {
+  if (rowids.length === 0) return [];
+  const marks = rowids.map(() => '?').join(', ');
+  return db.prepare(`${select} WHERE ${alias}.rowid IN (${marks}) ${order}`).all(...rowids, ...orderParams) as T[];
 }

@@ -1,6 +1,6 @@
 // The YAML tool: validate and re-indent, and convert to and from JSON, through the `yaml` package.
 // Several documents ("---") are kept apart; comments survive re-indenting only, as JSON has none.
-import { Document, Pair, YAMLMap, YAMLSeq, parseAllDocuments, visit, type ScalarTag, type YAMLError } from 'yaml';
+import { Document, Pair, Parser, YAMLMap, YAMLSeq, parseAllDocuments, visit, type ScalarTag, type YAMLError } from 'yaml';
 import { JsonNumberText, readJsonKeepingNumbers, stringifyJson } from './json';
 import { FormatError, FormatOptions, jsonIndent, numberText, yamlIndent } from './text';
 
@@ -8,10 +8,13 @@ const REASONS: Record<string, string> = {
   BAD_INDENT: 'thụt lề không đúng',
   TAB_AS_INDENT: 'không được dùng ký tự tab để thụt lề',
   DUPLICATE_KEY: 'khoá bị lặp lại trong cùng một map',
-  MISSING_CHAR: 'thiếu ký tự đóng (dấu ngoặc hoặc dấu nháy)',
+  // The reader gives this code to an open bracket or quote, and also to a key left without its colon;
+  // open brackets and quotes are found by `unclosedIn` first, so what is left here is the colon.
+  MISSING_CHAR: 'thiếu dấu ":" sau khoá',
   BAD_DQ_ESCAPE: 'escape trong chuỗi nháy kép không hợp lệ',
   MULTILINE_IMPLICIT_KEY: 'khoá không được trải trên nhiều dòng',
-  BLOCK_AS_IMPLICIT_KEY: 'khoá không hợp lệ',
+  // "a: b" followed by " c: d" one space in: a map nested where only a value can stand.
+  BLOCK_AS_IMPLICIT_KEY: 'thụt lề không đúng (map lồng nhau phải xuống dòng và thụt vào đều)',
   UNEXPECTED_TOKEN: 'gặp ký tự không mong đợi',
   BAD_SCALAR_START: 'giá trị không được bắt đầu bằng ký tự này (hãy đặt trong dấu nháy)',
   BAD_ALIAS: 'alias không hợp lệ',
@@ -42,7 +45,82 @@ export interface YamlDocument {
   value: unknown;
 }
 
-function syntaxError(error: YAMLError): FormatError {
+interface Unclosed {
+  offset: number;
+  reason: string;
+}
+
+interface CstNode {
+  type?: string;
+  offset?: number;
+  source?: string;
+  start?: CstNode | CstNode[];
+  end?: CstNode[];
+}
+
+/** Whether a quoted text's source ends with its own closing quote (escapes and doubled quotes skipped). */
+function quoteClosed(source: string): boolean {
+  const quote = source[0];
+  for (let i = 1; i < source.length; i++) {
+    if (quote === '"' && source[i] === '\\') i++;
+    else if (source[i] === quote) {
+      if (quote === "'" && source[i + 1] === "'") i++;
+      else return i === source.length - 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * The innermost bracket or quote left open, from the reader's own token tree. The reader's error code
+ * cannot tell: a "[" left open inside a map is reported as bad indentation, and a key without its colon
+ * as a missing character, the code of an open bracket.
+ */
+function unclosedIn(node: unknown): Unclosed | null {
+  if (Array.isArray(node)) {
+    for (const item of node) {
+      const found = unclosedIn(item);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (node === null || typeof node !== 'object') return null;
+  const token = node as CstNode;
+  for (const [key, child] of Object.entries(token)) {
+    if (key === 'start' && token.type === 'flow-collection') continue;
+    if (child !== null && typeof child === 'object') {
+      const found = unclosedIn(child);
+      if (found) return found;
+    }
+  }
+  if (token.type === 'flow-collection' && token.start && !Array.isArray(token.start)) {
+    const opener = token.start.source ?? '[';
+    const closer = opener === '{' ? '}' : ']';
+    const closed = (token.end ?? []).some((t) => t.source === closer);
+    if (!closed) return { offset: token.start.offset ?? 0, reason: `dấu ${opener} mở ở đây chưa có dấu ${closer} đóng` };
+  }
+  if ((token.type === 'double-quoted-scalar' || token.type === 'single-quoted-scalar') && typeof token.source === 'string') {
+    if (!quoteClosed(token.source)) return { offset: token.offset ?? 0, reason: `dấu nháy ${token.source[0]} mở ở đây chưa được đóng` };
+  }
+  return null;
+}
+
+function lineAndColumn(text: string, offset: number): { line: number; col: number } {
+  let line = 1;
+  let lineStart = 0;
+  for (let at = text.indexOf('\n'); at >= 0 && at < offset; at = text.indexOf('\n', at + 1)) {
+    line++;
+    lineStart = at + 1;
+  }
+  return { line, col: offset - lineStart + 1 };
+}
+
+function syntaxError(error: YAMLError, text: string): FormatError {
+  const unclosed = unclosedIn([...new Parser().parse(text)]);
+  if (unclosed) {
+    const { line, col } = lineAndColumn(text, unclosed.offset);
+    return new FormatError(`YAML không hợp lệ (dòng ${line}, cột ${col}): ${unclosed.reason}`);
+  }
   const where = error.linePos?.[0];
   const at = where ? ` (dòng ${where.line}, cột ${where.col})` : '';
   return new FormatError(`YAML không hợp lệ${at}: ${REASONS[error.code] ?? 'cú pháp sai'}`);
@@ -82,7 +160,7 @@ export function readYaml(text: string): YamlDocument[] {
     const docs = parseAllDocuments(text, { uniqueKeys: true, logLevel: 'error' });
     const list = Array.isArray(docs) ? docs : [];
     return list.map((doc) => {
-      if (doc.errors.length > 0) throw syntaxError(doc.errors[0]);
+      if (doc.errors.length > 0) throw syntaxError(doc.errors[0], text);
       let value: unknown;
       try {
         // The library's own count is replaced by ours, which measures the expansion itself.

@@ -37,7 +37,7 @@ describe('YAML', () => {
   });
 
   it.each([
-    ['a syntax error, with its place', 'a: [1\nb: 2', /^YAML không hợp lệ \(dòng 2, cột 1\): /],
+    ['a syntax error, with its place', 'a: [1\nb: 2', /^YAML không hợp lệ \(dòng 1, cột 4\): /],
     ['a repeated key', 'a: 1\na: 2', /khoá bị lặp lại/],
     ['a billion laughs', laughs, /alias \(\*\) lặp lại quá nhiều lần/],
     ['an alias inside its own anchor', 'a: &x [1, *x]', /trỏ vào chính/],
@@ -46,6 +46,22 @@ describe('YAML', () => {
     for (const run of [() => formatYaml(text, two), () => yamlToJson(text, two), () => yamlToProperties(text)]) {
       expect(run).toThrow(message);
     }
+  });
+
+  it.each([
+    ['[1, 2', '(dòng 1, cột 1): dấu [ mở ở đây chưa có dấu ] đóng'],
+    ['a: [1, 2', '(dòng 1, cột 4): dấu [ mở ở đây chưa có dấu ] đóng'],
+    ['x:\n  y: [1,\n  2', '(dòng 2, cột 6): dấu [ mở ở đây chưa có dấu ] đóng'],
+    ['a: {b: 1', '(dòng 1, cột 4): dấu { mở ở đây chưa có dấu } đóng'],
+    ['a: [1, {b: 2]', '(dòng 1, cột 8): dấu { mở ở đây chưa có dấu } đóng'],
+    ['a: "x', '(dòng 1, cột 4): dấu nháy " mở ở đây chưa được đóng'],
+    ["a: 'it''s", "(dòng 1, cột 4): dấu nháy ' mở ở đây chưa được đóng"],
+    ['server:\n  port: 8080\n host: x', '(dòng 3, cột 1): thụt lề không đúng'],
+    ['a:\n  b: 1\n c', '(dòng 3, cột 1): thụt lề không đúng'],
+    ['a: b\n c: d', '(dòng 1, cột 4): thụt lề không đúng (map lồng nhau phải xuống dòng và thụt vào đều)'],
+    ['a: "x"\nb: [1]\nc: 1\n d: 2', '(dòng 3, cột 4): thụt lề không đúng (map lồng nhau phải xuống dòng và thụt vào đều)'],
+  ])('names the fault of %j', (text, message) => {
+    expect(() => formatYaml(text, two)).toThrow(new Error(`YAML không hợp lệ ${message}`));
   });
 
   it('expands a modest number of aliases', () => {

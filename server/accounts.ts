@@ -5,6 +5,7 @@ import { hashPassword } from './passwords';
 import { consumeLinkToken, issueLinkToken, revokeAllSessions } from './sessions';
 import { newId } from './tokens';
 import { userByEmail, userById, userByUsername, type UserRow } from './users';
+import { SIGN_IN_ENDED } from './ws/live';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
@@ -170,6 +171,6 @@ export function resetPasswordWithToken(ctx: AppContext, token: string, newPasswo
     ctx.db
       .prepare('UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ? WHERE id = ?')
       .run(hashPassword(newPassword as string), new Date().toISOString(), outcome.userId);
-    revokeAllSessions(ctx.db, outcome.userId);
+    revokeAllSessions(ctx.db, outcome.userId, SIGN_IN_ENDED.passwordReset);
   })();
 }

@@ -3,6 +3,7 @@
 import type { Db } from './db';
 import type { Settings } from './settings';
 import { hashToken, newId, newToken } from './tokens';
+import { endSignIns, SIGN_IN_ENDED } from './ws/live';
 
 export interface TokenPairBody {
   accessToken: string;
@@ -43,15 +44,18 @@ export function issueTokenPair(db: Db, settings: Settings, userId: string, famil
   };
 }
 
-export function revokeFamily(db: Db, familyId: string): void {
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(Date.now(), familyId);
+/** Ends one sign-in; its open live sessions are closed with `reason`. */
+export function revokeFamily(db: Db, familyId: string, reason: string = SIGN_IN_ENDED.revoked): void {
+  const { changes } = db.prepare('UPDATE tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(Date.now(), familyId);
+  if (changes > 0) endSignIns(db, reason);
 }
 
-export function revokeAllSessions(db: Db, userId: string): void {
+export function revokeAllSessions(db: Db, userId: string, reason: string = SIGN_IN_ENDED.revoked): void {
   db.prepare(`UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND kind IN ('access', 'refresh') AND revoked_at IS NULL`).run(
     Date.now(),
     userId,
   );
+  endSignIns(db, reason);
 }
 
 export type RefreshOutcome =

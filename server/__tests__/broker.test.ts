@@ -1,6 +1,7 @@
 // The live channel's broker, driven by the real @stomp/stompjs client over real WebSockets.
 import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
 import WebSocket from 'ws';
+import { sendToUser } from '../ws/live';
 import { harness, type Harness } from './helpers';
 
 jest.setTimeout(60_000);
@@ -88,12 +89,29 @@ afterAll(async () => {
 
 describe('CONNECT', () => {
   it.each([
-    ['no token at all', () => [undefined, undefined]],
-    ['a wrong token', () => ['khong-phai-token', 'khong-phai-token']],
-    ['a header that names another member than the URL', () => [ana.token, binh.token]],
+    ['no token at all', async () => [undefined, undefined]],
+    ['a wrong token', async () => ['khong-phai-token', 'khong-phai-token']],
+    ['a header that names another member than the URL', async () => [ana.token, binh.token]],
+    [
+      'the token of a sign-in that ended',
+      async () => {
+        const pair = await h.api('POST', '/__test/sign-in', { email: 'ana@example.vn' });
+        await h.api('POST', '/auth/logout', { refreshToken: pair.body.refreshToken }, pair.body.accessToken);
+        return [pair.body.accessToken, pair.body.accessToken];
+      },
+    ],
   ])('is refused with %s', async (_name, tokens) => {
-    const [url, header] = tokens() as [string | undefined, string | undefined];
+    const [url, header] = (await tokens()) as [string | undefined, string | undefined];
     await expect(open(url, header)).rejects.toThrow('Phiên đăng nhập không hợp lệ hoặc đã hết hạn.');
+  });
+
+  it.each([
+    ['only the Authorization header', undefined, true],
+    ['only the URL', true, undefined],
+  ])('is accepted with the token in %s', async (_name, inUrl, inHeader) => {
+    const a = await open(inUrl ? ana.token : undefined, inHeader ? ana.token : undefined);
+    expect(a.client.connected).toBe(true);
+    await a.client.deactivate();
   });
 
   it('is refused with an expired token', async () => {
@@ -131,12 +149,30 @@ describe('delivery', () => {
     await Promise.all([a.client.deactivate(), b.client.deactivate()]);
   });
 
-  it('refuses destinations that name anyone else', async () => {
+  it.each([
+    ['another member’s queue', () => `/user/${binh.id}/queue/messages`],
+    ['a made-up queue', () => '/user/queue/anything'],
+    ['a made-up topic', () => '/topic/anything'],
+    ['a queue outside the user space', () => '/queue/messages'],
+  ])('refuses %s with ERROR', async (_name, destination) => {
     const socket = await raw(ana.token);
     socket.send(`CONNECT\naccept-version:1.2\nhost:kivo\nAuthorization:Bearer ${ana.token}\n\n\0`);
-    socket.send(`SUBSCRIBE\nid:1\ndestination:/user/${binh.id}/queue/messages\n\n\0`);
+    socket.send(`SUBSCRIBE\nid:1\ndestination:${destination()}\nreceipt:r1\n\n\0`);
     await socket.closed;
-    expect(socket.frames.at(-1)).toMatch(/^ERROR\n/);
+    expect(socket.frames.some((f) => f.startsWith('RECEIPT'))).toBe(false);
+    expect(socket.frames.at(-1)).toMatch(/^ERROR\n[\s\S]*message:Không thể đăng ký kênh này\./);
+  });
+
+  it('accepts each destination the app listens to, and refuses a subscription id used twice', async () => {
+    const socket = await raw(ana.token);
+    socket.send(`CONNECT\naccept-version:1.2\nhost:kivo\nAuthorization:Bearer ${ana.token}\n\n\0`);
+    const destinations = ['/user/queue/user-notifications', '/topic/blog-notifications', '/user/queue/messages', '/user/queue/conversation-deleted'];
+    destinations.forEach((d, i) => socket.send(`SUBSCRIBE\nid:s${i}\ndestination:${d}\nreceipt:r${i}\n\n\0`));
+    await until(() => socket.frames.filter((f) => f.startsWith('RECEIPT')).length === 4, 'four receipts');
+    socket.send('SUBSCRIBE\nid:s0\ndestination:/user/queue/messages\nreceipt:again\n\n\0');
+    await socket.closed;
+    expect(socket.frames.at(-1)).toMatch(/^ERROR\n[\s\S]*message:Mã đăng ký đã được dùng\./);
+    expect(socket.frames.some((f) => f.includes('receipt-id:again'))).toBe(false);
   });
 });
 
@@ -158,5 +194,94 @@ describe('garbage', () => {
     await h.api('POST', '/__test/ws/publish', { email: 'binh@example.vn', destination: '/user/queue/messages', body: 'x' });
     await until(() => other.received['/user/queue/messages']?.length === 1, 'delivery after garbage');
     await other.client.deactivate();
+  });
+});
+
+/** A connected raw session, with what it was told before it closed. */
+async function connected(token: string) {
+  const socket = await raw(token);
+  let closed = false;
+  void socket.closed.then(() => (closed = true));
+  socket.send(`CONNECT\naccept-version:1.2\nhost:kivo\nAuthorization:Bearer ${token}\n\n\0`);
+  socket.send('SUBSCRIBE\nid:1\ndestination:/user/queue/messages\nreceipt:r1\n\n\0');
+  await until(() => socket.frames.some((f) => f.startsWith('RECEIPT')), 'the subscription');
+  const header = (name: string) => new RegExp(`\n${name}:([^\n]*)\n`).exec(socket.frames.at(-1) ?? '')?.[1];
+  return { socket, closed: () => closed, ended: () => ({ error: socket.frames.at(-1)?.startsWith('ERROR\n'), message: header('message'), code: header('code') }) };
+}
+
+describe('a session whose sign-in ends', () => {
+  async function signedIn(email: string) {
+    const created = await h.api('POST', '/__test/users', { email, password: 'matkhau-dai-123' });
+    const phone = (await h.api('POST', '/__test/sign-in', { email })).body;
+    const laptop = (await h.api('POST', '/__test/sign-in', { email })).body;
+    return { id: created.body.id as string, phone, laptop };
+  }
+
+  it.each([
+    ['signing out', 'Phiên đăng nhập đã kết thúc vì bạn đã đăng xuất.', true, (p: any, _l: any) => h.api('POST', '/auth/logout', { refreshToken: p.refreshToken }, p.accessToken)],
+    [
+      'a password change on another device',
+      'Phiên đăng nhập đã kết thúc vì mật khẩu vừa được đổi.',
+      true,
+      (_p: any, l: any) => h.api('POST', '/users/me/password', { currentPassword: 'matkhau-dai-123', newPassword: 'matkhau-moi-456' }, l.accessToken),
+    ],
+    ['deleting the account', 'Phiên đăng nhập đã kết thúc vì tài khoản đã bị xoá.', false, (p: any, _l: any) => h.api('DELETE', '/users/me', undefined, p.accessToken)],
+  ])('is closed at once by %s, saying why', async (name, why, laptopStays, end) => {
+    const email = `ket-thuc-${name.length}@example.vn`;
+    const { id, phone, laptop } = await signedIn(email);
+    const onPhone = await connected(phone.accessToken);
+    const onLaptop = await connected(laptop.accessToken);
+    expect((await end(phone, laptop)).status).toBeLessThan(300);
+    // Published right after the sign-in ended: the ended session must not hear it.
+    sendToUser(h.app.kivo.db, id, '/user/queue/messages', 'sau khi ket thuc');
+    await until(() => onPhone.closed(), 'the phone’s session to close');
+    expect(onPhone.ended()).toEqual({ error: true, message: why, code: 'SESSION_ENDED' });
+    expect(onPhone.socket.frames.some((f) => f.includes('sau khi ket thuc'))).toBe(false);
+    if (laptopStays) {
+      // The other sign-in (the one that changed the password) goes on, and still hears its messages.
+      await h.api('POST', '/__test/ws/publish', { email, destination: '/user/queue/messages', body: 'van nghe' });
+      await until(() => onLaptop.socket.frames.some((f) => f.startsWith('MESSAGE') && f.includes('van nghe')), 'delivery to the laptop');
+      expect(onLaptop.closed()).toBe(false);
+    } else {
+      await until(() => onLaptop.closed(), 'the other session to close');
+    }
+    expect((await h.api('GET', `/__test/ws/sessions?email=${email}`)).body).toHaveLength(laptopStays ? 1 : 0);
+    await h.api('POST', '/__test/ws/drop', { email });
+  });
+
+  it('is closed when its access token expires', async () => {
+    const short = await harness({ KIVO_ACCESS_TOKEN_TTL: '2' });
+    try {
+      await short.api('POST', '/__test/users', { email: 'ngan@example.vn', password: 'matkhau-dai-123' });
+      const url = short.base.replace(/^http/, 'ws') + '/ws';
+      // The broker offers a heart-beat window of 10 s: the close has to come from the token's own expiry.
+      const session = await new Promise<{ code?: string; message?: string }>((resolve, reject) => {
+        const connect = async (): Promise<void> => {
+          const { accessToken } = (await short.api('POST', '/__test/sign-in', { email: 'ngan@example.vn' })).body;
+          let connected = false;
+          const client = new Client({
+            webSocketFactory: () => new WebSocket(`${url}?token=${encodeURIComponent(accessToken)}`),
+            connectHeaders: { Authorization: `Bearer ${accessToken}` },
+            reconnectDelay: 0,
+            heartbeatIncoming: 10000,
+            heartbeatOutgoing: 10000,
+            forceBinaryWSFrames: true,
+            appendMissingNULLonIncoming: true,
+          });
+          client.onConnect = () => (connected = true);
+          client.onStompError = (frame) => {
+            void client.deactivate();
+            // A machine so busy that the token expired before CONNECT: try again with a fresh one.
+            if (!connected) connect().catch(reject);
+            else resolve({ code: frame.headers.code, message: frame.headers.message });
+          };
+          client.activate();
+        };
+        connect().catch(reject);
+      });
+      expect(session).toEqual({ code: 'TOKEN_EXPIRED', message: 'Phiên đăng nhập đã hết hạn.' });
+    } finally {
+      await short.close();
+    }
   });
 });

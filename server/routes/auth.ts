@@ -20,6 +20,7 @@ import { exchangeOAuthCode } from '../oauth';
 import { verifyPassword } from '../passwords';
 import { familyOf, issueTokenPair, revokeFamily, rotateRefreshToken } from '../sessions';
 import { toCurrentUser, userByEmail } from '../users';
+import { SIGN_IN_ENDED } from '../ws/live';
 import type { RouteModule } from './index';
 import { absoluteUrl, originOf } from './reading/urls';
 
@@ -127,7 +128,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       const family = familyOf(db, access, 'access');
       if (family) families.add(family);
     }
-    for (const family of families) revokeFamily(db, family);
+    for (const family of families) revokeFamily(db, family, SIGN_IN_ENDED.signedOut);
     return { message: 'Đã đăng xuất.' };
   });
 

@@ -14,7 +14,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { familyOf } from '../sessions';
 import { FILES_PREFIX, receiveUpload, uploadUrl } from '../uploads';
 import { toCurrentUser, userByEmail, userById, type UserRow } from '../users';
-import { DESTINATIONS, sendToUser } from '../ws/live';
+import { DESTINATIONS, endSignIns, sendToUser, SIGN_IN_ENDED } from '../ws/live';
 import type { RouteModule } from './index';
 import { pageOf, pageRequest, type PageRequest } from './reading/paging';
 import { ARTICLE_SELECT, toArticles, type ArticleRow } from './reading/store';
@@ -205,6 +205,7 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
            AND (kind = 'reset' OR (kind IN ('access', 'refresh') AND (family_id IS NULL OR family_id IS NOT ?)))`,
       ).run(now, user.id, family);
     })();
+    endSignIns(db, SIGN_IN_ENDED.passwordChanged);
     return { message: 'Đã đổi mật khẩu.' };
   });
 
@@ -250,6 +251,7 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
   app.delete('/users/me', async (req, reply) => {
     const user = requireUser(req);
     const { conversationPeers } = eraseAccount(db, user.id);
+    endSignIns(db, SIGN_IN_ENDED.accountDeleted);
     await dropStoredPicture(db, ctx.settings.uploadDir, user.avatar_url);
     // The other side's app drops the conversation from its list at once.
     for (const peer of conversationPeers) sendToUser(db, peer.userId, DESTINATIONS.conversationDeleted, { conversationId: peer.conversationId });

@@ -2,6 +2,10 @@
 // CONNECT with an access token (in the URL's `token` and/or the `Authorization` header); from then on
 // "/user/queue/…" names that member's own queue, so no frame can reach another member's events. The
 // app only subscribes; the service publishes through the live hub (live.ts).
+//
+// A session lives only as long as the sign-in behind it: it is closed, with an ERROR saying why, the
+// moment that sign-in ends (sign-out, password change, deleted account) and when its token expires,
+// so a lost phone stops hearing the person's messages.
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -10,16 +14,30 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { hashToken, newId } from '../tokens';
 import { FrameError, MAX_FRAME_BYTES, parseFrames, writeFrame, type Frame } from './frames';
-import { attachLiveSink, sendToAll, sendToUser } from './live';
+import { attachLiveSink, DESTINATIONS, sendToAll, sendToUser, SIGN_IN_ENDED } from './live';
 
 export const WS_PATH = '/ws';
 /** What this broker offers both ways; the client's wishes may only lengthen it. */
 export const HEARTBEAT_MS = 10_000;
 /** A connection that has not said CONNECT by then is closed. */
 const CONNECT_WAIT_MS = 10_000;
-const USER_QUEUE = /^\/user\/queue\/[A-Za-z0-9._-]{1,64}$/;
-const TOPIC = /^\/topic\/[A-Za-z0-9._-]{1,64}$/;
+/** Only what the service publishes to: anything else would be a subscription that never hears a thing. */
+const ALLOWED_DESTINATIONS: ReadonlySet<string> = new Set(Object.values(DESTINATIONS));
 const MAX_SUBSCRIPTIONS = 32;
+
+/** ERROR frames carry a `code` header too, so a client can tell "get a new token" from the rest. */
+export const ERROR_CODES = {
+  /** The token presented at CONNECT is unknown, revoked or names another member than its twin. */
+  invalidToken: 'INVALID_TOKEN',
+  /** The token expired (at CONNECT or later): a renewed one gets a new session. */
+  tokenExpired: 'TOKEN_EXPIRED',
+  /** The sign-in ended (sign-out, password change, deleted account): renewing will not help. */
+  sessionEnded: 'SESSION_ENDED',
+  protocol: 'PROTOCOL_ERROR',
+} as const;
+
+export const TOKEN_REFUSED = 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn.';
+export const TOKEN_EXPIRED = 'Phiên đăng nhập đã hết hạn.';
 
 export interface BrokerOptions {
   heartBeatMs?: number;
@@ -30,6 +48,9 @@ interface Session {
   socket: WebSocket;
   queryToken: string | null;
   userId: string | null;
+  /** Hashes of the access tokens the session connected with; each must stay valid. */
+  tokenHashes: string[];
+  check: NodeJS.Timeout | null;
   subscriptions: Map<string, string>;
   pending: Buffer;
   lastReceived: number;
@@ -44,13 +65,15 @@ export interface Broker {
   close(): void;
 }
 
-function userOfAccessToken(db: Db, token: string): string | null {
+type TokenState = { state: 'live'; userId: string; expiresAt: number } | { state: 'expired' | 'invalid' };
+
+function accessTokenState(db: Db, tokenHash: string, now = Date.now()): TokenState {
   const row = db
-    .prepare(
-      `SELECT t.user_id FROM tokens t WHERE t.token_hash = ? AND t.kind = 'access' AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(hashToken(token), Date.now()) as { user_id: string } | undefined;
-  return row ? row.user_id : null;
+    .prepare(`SELECT user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ? AND kind = 'access'`)
+    .get(tokenHash) as { user_id: string; expires_at: number; revoked_at: number | null } | undefined;
+  if (!row || row.revoked_at !== null) return { state: 'invalid' };
+  if (row.expires_at <= now) return { state: 'expired' };
+  return { state: 'live', userId: row.user_id, expiresAt: row.expires_at };
 }
 
 function bearerOf(header: string | undefined): string | null | undefined {
@@ -73,6 +96,8 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
 } {
   const heartBeatMs = options.heartBeatMs ?? HEARTBEAT_MS;
+  // Sign-ins are looked at again at least once per heart-beat window.
+  const recheckMs = heartBeatMs > 0 ? heartBeatMs : HEARTBEAT_MS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const sessions = new Set<Session>();
 
@@ -85,6 +110,7 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
     if (session.closed) return;
     session.closed = true;
     for (const t of session.timers) clearInterval(t);
+    if (session.check) clearTimeout(session.check);
     sessions.delete(session);
     try {
       session.socket.close(code);
@@ -96,9 +122,30 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
   }
 
   /** STOMP ends every ERROR with the connection. */
-  function fail(session: Session, message: string, code = 1002): void {
-    send(session, writeFrame('ERROR', { message, 'content-type': 'text/plain;charset=utf-8' }, message));
+  function fail(session: Session, message: string, code = 1002, errorCode: string = ERROR_CODES.protocol): void {
+    send(session, writeFrame('ERROR', { message, code: errorCode, 'content-type': 'text/plain;charset=utf-8' }, message));
     end(session, code);
+  }
+
+  /**
+   * Closes a connected session whose sign-in no longer counts; otherwise looks again at the next
+   * heart-beat window, or right when the token expires if that comes first.
+   */
+  function checkSignIn(session: Session, reason: string = SIGN_IN_ENDED.revoked): void {
+    if (session.closed || !session.userId) return;
+    if (session.check) clearTimeout(session.check);
+    session.check = null;
+    const now = Date.now();
+    let expiresAt = Infinity;
+    for (const hash of session.tokenHashes) {
+      const token = accessTokenState(db, hash, now);
+      if (token.state === 'invalid') return fail(session, reason, 1008, ERROR_CODES.sessionEnded);
+      if (token.state === 'expired') return fail(session, TOKEN_EXPIRED, 1008, ERROR_CODES.tokenExpired);
+      expiresAt = Math.min(expiresAt, token.expiresAt);
+    }
+    const wait = Math.max(0, Math.min(recheckMs, expiresAt - now + 1));
+    session.check = setTimeout(() => checkSignIn(session), wait);
+    session.check.unref();
   }
 
   function receipt(session: Session, frame: Frame): void {
@@ -111,15 +158,20 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
     const version = negotiateVersion(frame.headers['accept-version']);
     if (!version) return fail(session, 'Phiên bản STOMP không được hỗ trợ (cần 1.2).');
     const header = bearerOf(frame.headers.Authorization ?? frame.headers.authorization);
-    const tokens = [session.queryToken, header].filter((t) => t !== undefined);
+    // Either place may carry the token; a header that is there but not a bearer token counts as a bad one.
+    const tokens = [session.queryToken ?? undefined, header].filter((t) => t !== undefined);
     // Every token presented must be valid and name the same member: a stale header beside a fresh URL
     // token (or the reverse) is refused rather than guessed at.
-    const users = tokens.map((t) => (t ? userOfAccessToken(db, t) : null));
-    const userId = users[0];
-    if (tokens.length === 0 || !userId || users.some((u) => u !== userId)) {
-      return fail(session, 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn.', 1008);
+    const hashes = tokens.map((t) => (t ? hashToken(t) : ''));
+    const states = hashes.map((hash) => (hash ? accessTokenState(db, hash) : ({ state: 'invalid' } as const)));
+    const first = states[0];
+    const userId = first?.state === 'live' ? first.userId : null;
+    if (!userId || states.some((t) => t.state !== 'live' || t.userId !== userId)) {
+      const expired = states.some((t) => t.state === 'expired');
+      return fail(session, TOKEN_REFUSED, 1008, expired ? ERROR_CODES.tokenExpired : ERROR_CODES.invalidToken);
     }
     session.userId = userId;
+    session.tokenHashes = hashes;
     const [clientSends, clientWants] = parseHeartBeat(frame.headers['heart-beat']);
     const outgoing = clientWants === 0 || heartBeatMs === 0 ? 0 : Math.max(clientWants, heartBeatMs);
     const incoming = clientSends === 0 || heartBeatMs === 0 ? 0 : Math.max(clientSends, heartBeatMs);
@@ -141,6 +193,7 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
         }, incoming),
       );
     }
+    checkSignIn(session);
     log.debug({ userId, session: session.id }, 'live channel connected');
   }
 
@@ -151,9 +204,7 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
       case 'SUBSCRIBE': {
         const { destination, id } = frame.headers;
         if (!destination || !id) return fail(session, 'SUBSCRIBE cần destination và id.');
-        if (!USER_QUEUE.test(destination) && !TOPIC.test(destination)) {
-          return fail(session, 'Không thể đăng ký kênh này.');
-        }
+        if (!ALLOWED_DESTINATIONS.has(destination)) return fail(session, 'Không thể đăng ký kênh này.');
         if (session.subscriptions.has(id)) return fail(session, 'Mã đăng ký đã được dùng.');
         if (session.subscriptions.size >= MAX_SUBSCRIPTIONS) return fail(session, 'Quá nhiều đăng ký trên một kết nối.');
         session.subscriptions.set(id, destination);
@@ -211,6 +262,9 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
   const detach = attachLiveSink(db, {
     toUser: (userId, destination, body) => deliver(destination, body, (s) => s.userId === userId),
     toAll: (destination, body) => deliver(destination, body, () => true),
+    recheck: (reason) => {
+      for (const session of [...sessions]) checkSignIn(session, reason);
+    },
   });
 
   return {
@@ -230,6 +284,8 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
           socket: ws,
           queryToken,
           userId: null,
+          tokenHashes: [],
+          check: null,
           subscriptions: new Map(),
           pending: Buffer.alloc(0),
           lastReceived: Date.now(),
@@ -259,6 +315,7 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
         n += 1;
         s.closed = true;
         for (const t of s.timers) clearInterval(t);
+        if (s.check) clearTimeout(s.check);
         sessions.delete(s);
         s.socket.terminate();
       }
@@ -269,6 +326,7 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
       for (const s of [...sessions]) {
         s.closed = true;
         for (const t of s.timers) clearInterval(t);
+        if (s.check) clearTimeout(s.check);
         s.socket.terminate();
       }
       sessions.clear();

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { lightPalette, usePalette } from './palette';
+import { LengthNote, useLengthLimit } from './textLimit';
 import { MIN_TOUCH, NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
 export interface InputProps extends TextInputProps {
@@ -10,13 +11,14 @@ export interface InputProps extends TextInputProps {
 }
 
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { label, error, revealable = false, style, autoCapitalize = 'none', onFocus, onBlur, ...field },
+  { label, error, revealable = false, style, autoCapitalize = 'none', onFocus, onBlur, maxLength, onChangeText, ...field },
   ref,
 ) {
   const palette = usePalette();
   const [revealed, setRevealed] = useState(false);
   const masked = revealable ? !revealed : field.secureTextEntry;
   const focus = useFieldFocus(onFocus, onBlur);
+  const limit = useLengthLimit(maxLength, onChangeText);
   const outline = error ? palette.destructive : focus.focused ? palette.primary : palette.input;
   return (
     <View style={styles.wrap}>
@@ -28,6 +30,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           placeholderTextColor={lightPalette.mutedForeground}
           autoCapitalize={autoCapitalize}
           {...field}
+          onChangeText={limit.onChangeText}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           secureTextEntry={masked}
@@ -45,6 +48,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           </Pressable>
         ) : null}
       </View>
+      <LengthNote note={limit.note} />
       {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
     </View>
   );

@@ -8,6 +8,7 @@ import type { Article, ArticleInput } from 'api/articles';
 import { articleKeys } from 'api/articles';
 import { categoryApi } from 'api/categories';
 import { Button, Input, NO_BROWSER_OUTLINE, SwitchRow, useFieldFocus, usePalette } from 'ui';
+import { LengthNote, useLengthLimit } from 'ui/textLimit';
 import {
   CONTENT_MAX,
   EXCERPT_MAX,
@@ -48,24 +49,27 @@ function TextArea({ label, value, onChangeText, placeholder, maxLength, minHeigh
 }) {
   const palette = usePalette();
   const focus = useFieldFocus();
+  const limit = useLengthLimit(maxLength, onChangeText);
   return (
-    <TextInput
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={palette.mutedForeground}
-      maxLength={maxLength}
-      multiline
-      textAlignVertical="top"
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[
-        styles.area,
-        NO_BROWSER_OUTLINE,
-        { minHeight, color: palette.foreground, backgroundColor: palette.card, borderColor: focus.focused ? palette.primary : palette.input },
-      ]}
-    />
+    <>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={limit.onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={palette.mutedForeground}
+        multiline
+        textAlignVertical="top"
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[
+          styles.area,
+          NO_BROWSER_OUTLINE,
+          { minHeight, color: palette.foreground, backgroundColor: palette.card, borderColor: focus.focused ? palette.primary : palette.input },
+        ]}
+      />
+      <LengthNote note={limit.note} />
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 // Asking the administrator why an article or a course is refused: its author reads this reason in the editor.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Modal, NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
+import { LengthNote, useLengthLimit } from 'ui/textLimit';
 
 export const REASON_MIN = 10;
 export const REASON_MAX = 500;
@@ -22,6 +23,7 @@ export interface RejectSheetProps {
 export function RejectSheet({ title, subject, reason, sending, error, onChangeReason, onSend, onClose }: RejectSheetProps) {
   const palette = usePalette();
   const focus = useFieldFocus();
+  const limit = useLengthLimit(REASON_MAX, onChangeReason);
   const tooShort = reason.trim().length < REASON_MIN;
   return (
     <Modal visible={subject !== null} title={title} onClose={onClose}>
@@ -34,10 +36,9 @@ export function RejectSheet({ title, subject, reason, sending, error, onChangeRe
           <TextInput
             accessibilityLabel="Lý do từ chối"
             value={reason}
-            onChangeText={onChangeReason}
+            onChangeText={limit.onChangeText}
             placeholder="Nêu rõ vấn đề để tác giả sửa lại"
             placeholderTextColor={palette.mutedForeground}
-            maxLength={REASON_MAX}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
@@ -49,6 +50,7 @@ export function RejectSheet({ title, subject, reason, sending, error, onChangeRe
               { color: palette.foreground, backgroundColor: palette.background, borderColor: focus.focused ? palette.primary : palette.input },
             ]}
           />
+          <LengthNote note={limit.note} />
         </View>
         {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
         <Button label="Gửi từ chối" variant="destructive" loading={sending} disabled={tooShort} onPress={onSend} />

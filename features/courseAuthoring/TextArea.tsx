@@ -1,6 +1,7 @@
 // A labelled multi-line field whose text starts at the top, for descriptions, lesson bodies and quiz texts.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
+import { LengthNote, useLengthLimit } from 'ui/textLimit';
 
 export function TextArea({ label, shownLabel, value, onChangeText, placeholder, maxLength, minHeight, editable = true }: {
   /** The spoken name of the field. */
@@ -16,16 +17,16 @@ export function TextArea({ label, shownLabel, value, onChangeText, placeholder, 
 }) {
   const palette = usePalette();
   const focus = useFieldFocus();
+  const limit = useLengthLimit(maxLength, onChangeText);
   return (
     <View style={styles.field}>
       {shownLabel ? <Text style={[styles.label, { color: palette.foreground }]}>{shownLabel}</Text> : null}
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={limit.onChangeText}
         placeholder={placeholder}
         placeholderTextColor={palette.mutedForeground}
-        maxLength={maxLength}
         editable={editable}
         multiline
         textAlignVertical="top"
@@ -37,6 +38,7 @@ export function TextArea({ label, shownLabel, value, onChangeText, placeholder, 
           { minHeight, color: palette.foreground, backgroundColor: palette.card, borderColor: focus.focused ? palette.primary : palette.input },
         ]}
       />
+      <LengthNote note={limit.note} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
+import { LengthNote, useLengthLimit } from 'ui/textLimit';
 
 export interface MultilineFieldProps {
   label?: string;
@@ -18,6 +19,7 @@ export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(functio
 ) {
   const palette = usePalette();
   const focus = useFieldFocus();
+  const limit = useLengthLimit(maxLength, onChangeText);
   return (
     <View style={styles.wrap}>
       {label ? <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text> : null}
@@ -27,8 +29,7 @@ export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(functio
         placeholder={placeholder}
         placeholderTextColor={palette.mutedForeground}
         value={value}
-        onChangeText={onChangeText}
-        maxLength={maxLength}
+        onChangeText={limit.onChangeText}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
@@ -44,6 +45,7 @@ export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(functio
           },
         ]}
       />
+      <LengthNote note={limit.note} />
       {error ? (
         <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>
           {error}

@@ -75,6 +75,16 @@ describe('ArticleForm checks', () => {
     if (rejectionReason) expect(screen.getByText(rejectionReason)).toBeTruthy();
   });
 
+  it('says so under the body when a paste is cut to the limit, and never splits a letter from its mark', async () => {
+    draw(<ArticleForm saving={false} submitting={false} onSaveDraft={jest.fn()} onSubmitForReview={jest.fn()} />);
+    // "ê" typed as "e" and a combining circumflex, straddling the ten-thousandth unit.
+    type('Nội dung', `<p>${'a'.repeat(9996)}e\u0302</p>`);
+    const kept: string = screen.getByLabelText('Nội dung').props.value;
+    expect([kept.length, kept.endsWith('aaa')]).toEqual([9999, true]);
+    expect(screen.getByText('Đã cắt bớt phần vượt quá 10.000 ký tự')).toBeTruthy();
+    expect(screen.getByText('9999/10000')).toBeTruthy();
+  });
+
   it('refuses an eleventh picture without opening the library', async () => {
     const initial = { id: 'x', title: 'Bài', content: 'x', categories: [], imageUrls: Array.from({ length: 10 }, (_, i) => `https://anh.vn/${i}.png`), status: 'DRAFT' } as unknown as Article;
     const upload = jest.spyOn(uploadApi, 'uploadWithProgress');

@@ -107,9 +107,11 @@ describe('AdminCoursesScreen', () => {
     const send = () => screen.getByRole('button', { name: 'Gửi từ chối' }).props.accessibilityState.disabled;
     fireEvent.changeText(screen.getByLabelText('Lý do từ chối'), '  123456789  ');
     expect(send()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Lý do từ chối'), 'x'.repeat(501));
+    expect(screen.getByLabelText('Lý do từ chối').props.value).toHaveLength(500);
+    expect(screen.getByText('Đã cắt bớt phần vượt quá 500 ký tự')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Lý do từ chối'), '  Thiếu bài tập.  ');
     expect(send()).toBe(false);
-    expect(screen.getByLabelText('Lý do từ chối').props.maxLength).toBe(500);
     press('Gửi từ chối');
     await gone(rejected.title);
     expect((await adminCoursesApi.listAll({ status: 'REJECTED', page: 0, size: 50 })).content.find((c) => c.id === rejected.id)?.rejectionReason).toBe('Thiếu bài tập.');

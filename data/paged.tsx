@@ -4,7 +4,15 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { LongList } from './LongList';
 import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { apiErrorMessage } from 'api/errors';
 import { EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
 import { WAITING_FOR_NETWORK_TEXT } from './offline';
@@ -46,26 +54,34 @@ export function usePagedList<T>(
 
   // End-of-list signals arrive in bursts while scrolling. Only one next page is ever asked for at a
   // time, and none while the loaded pages are being fetched again, so no page can land twice. A signal
-  // that arrives during such a refetch (after a like, say) is remembered and served once it ends, so
-  // the reader need not scroll away and back.
+  // that arrives during such a refetch (after a like, say, or the start's early read of the first page)
+  // is remembered and served once it ends, so the reader need not scroll away and back.
   const client = useQueryClient();
   const nextWanted = useRef(false);
-  // The cache's own state, not only this render's: a refetch may have started before the render that shows it.
-  const refetching = useCallback(() => isFetching || client.getQueryState(queryKey)?.fetchStatus === 'fetching', [client, queryKey, isFetching]);
+  // The cache's own state, not only this render's: a fetch may have started before the render that shows it.
+  const runningFetch = useCallback((): 'next' | 'refetch' | null => {
+    const state = client.getQueryState(queryKey);
+    if (state?.fetchStatus === 'fetching') return state.fetchMeta?.fetchMore ? 'next' : 'refetch';
+    return isFetching ? 'refetch' : null;
+  }, [client, queryKey, isFetching]);
+  const refetching = useCallback(() => runningFetch() === 'refetch', [runningFetch]);
   const loadNext = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
-    if (refetching()) {
+    const running = runningFetch();
+    if (running === 'next') return;
+    if (running === 'refetch') {
       nextWanted.current = true;
       return;
     }
     void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, refetching, fetchNextPage]);
+  }, [hasNextPage, isFetchingNextPage, runningFetch, fetchNextPage]);
 
+  // After every render: the render that ends the refetch is the one to serve a remembered signal.
   useEffect(() => {
     if (!nextWanted.current || refetching()) return;
     nextWanted.current = false;
     if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [refetching, hasNextPage, fetchNextPage]);
+  });
 
   const refresh = useCallback(() => {
     void refetch();
@@ -124,6 +140,60 @@ export function listStateOf<T>(list: PagedListSource<T>) {
 
 const END_THRESHOLD = 0.6;
 
+/** Where the list stands: what it holds, what shows, and how far it is scrolled (all along its axis). */
+interface ScrollMetrics {
+  content: number;
+  visible: number;
+  offset: number;
+}
+
+/** Within `END_THRESHOLD` of the visible length from the end; a hidden list (no height) never is. */
+export function nearEnd({ content, visible, offset }: ScrollMetrics): boolean {
+  return visible > 0 && content > 0 && content - visible - offset <= END_THRESHOLD * visible;
+}
+
+/**
+ * The list's own end-of-list signal comes once per content length: one that arrives while it cannot be
+ * served (the screen was hidden behind an article, a fetch was under way) is never sent again while the
+ * reader stays at the end, and the list stalls. So the list also asks on every scroll, size and content
+ * change that leaves it near its end; the paged list ignores the surplus.
+ */
+function useEndWatch(hasNextPage: boolean, onEndReached: () => void) {
+  const metrics = useRef<ScrollMetrics>({ content: 0, visible: 0, offset: 0 });
+  const latest = useRef({ hasNextPage, onEndReached });
+  useEffect(() => {
+    latest.current = { hasNextPage, onEndReached };
+  });
+  const check = useCallback(() => {
+    if (latest.current.hasNextPage && nearEnd(metrics.current)) latest.current.onEndReached();
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      metrics.current = { content: contentSize.height, visible: layoutMeasurement.height, offset: contentOffset.y };
+      check();
+    },
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      check();
+    },
+    [check],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+      check();
+    },
+    [check],
+  );
+  // A page that arrived (or a refetch that ended) while the reader waits at the end: ask for the next.
+  useEffect(check, [check, hasNextPage]);
+  return { onScroll, onContentSizeChange, onLayout };
+}
+
 export function PagedList<T>({
   items,
   renderItem,
@@ -145,6 +215,7 @@ export function PagedList<T>({
   const endReached = useCallback(() => {
     if (hasNextPage) onEndReached();
   }, [hasNextPage, onEndReached]);
+  const endWatch = useEndWatch(hasNextPage, onEndReached);
 
   if (isLoading) return <LoadingView />;
   if (error && items.length === 0) return <ErrorView message={apiErrorMessage(error)} onRetry={onRefresh} />;
@@ -171,6 +242,10 @@ export function PagedList<T>({
       }
       onEndReached={endReached}
       onEndReachedThreshold={END_THRESHOLD}
+      onScroll={endWatch.onScroll}
+      scrollEventThrottle={100}
+      onContentSizeChange={endWatch.onContentSizeChange}
+      onLayout={endWatch.onLayout}
       refreshControl={
         <RefreshControl
           refreshing={isRefetching && !isFetchingNextPage}

@@ -1,7 +1,7 @@
 import { deferred, testQueryClient, wrapperFor } from './listTestSetup';
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PagedList, usePagedList, type Page } from 'data/paged';
+import { listStateOf, PagedList, usePagedList, type Page } from 'data/paged';
 
 type Row = { id: string };
 
@@ -138,5 +138,58 @@ describe('PagedList', () => {
     draw({ items: [], isLoading: true });
     expect(screen.getByLabelText('Đang tải')).toBeTruthy();
     expect(screen.queryByText('đầu danh sách')).toBeNull();
+  });
+});
+
+describe('a paged list at its end', () => {
+  function Feed({ fetchPage }: { fetchPage: (n: number) => Promise<Page<Row>> }) {
+    const list = usePagedList<Row>(['feed'], fetchPage);
+    return (
+      <PagedList
+        {...listStateOf(list)}
+        renderItem={({ item }) => <Text>{`hàng ${item.id}`}</Text>}
+        keyExtractor={(item) => item.id}
+        estimatedItemSize={100}
+        emptyTitle="Chưa có gì"
+      />
+    );
+  }
+
+  /** What the list reports while it stands `fromEnd` points above the end of `content`, `visible` tall. */
+  const at = (content: number, fromEnd: number, visible = 900) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - visible - fromEnd },
+      contentSize: { width: 400, height: content },
+      layoutMeasurement: { width: 400, height: visible },
+    },
+  });
+
+  it('asks for the next page whenever the reader is near the end, also when the list itself already spent its signal', async () => {
+    const pending = new Map<number, ReturnType<typeof deferred<Page<Row>>>>();
+    // Rows are 100 high under Jest: a page of 20 is 2000 high in a window of 900.
+    const fetchPage = jest.fn((n: number) => {
+      if (n === 0) return Promise.resolve(page(0, 20));
+      const d = deferred<Page<Row>>();
+      pending.set(n, d);
+      return d.promise;
+    });
+    render(<Feed fetchPage={fetchPage} />, { wrapper: wrapperFor(testQueryClient()) });
+    const row = await screen.findByText('hàng 0-0');
+    const asked = () => fetchPage.mock.calls.map(([n]) => n);
+
+    // Far from the end: nothing; near it: page 1, once however many scroll events come meanwhile.
+    fireEvent.scroll(row, at(2000, 1500));
+    expect(asked()).toEqual([0]);
+    fireEvent.scroll(row, at(2000, 100));
+    fireEvent.scroll(row, at(2000, 0));
+    fireEvent.scroll(row, at(2000, 0));
+    expect(asked()).toEqual([0, 1]);
+    // The reader stays at the end while the page arrives, and scrolls on at the end of the longer list.
+    await act(async () => pending.get(1)!.resolve(page(1, 20)));
+    fireEvent.scroll(row, at(4000, 0));
+    await waitFor(() => expect(asked()).toEqual([0, 1, 2]));
+    await act(async () => pending.get(2)!.resolve(page(2, 20, { last: true })));
+    fireEvent.scroll(row, at(6000, 0));
+    expect(asked()).toEqual([0, 1, 2]);
   });
 });

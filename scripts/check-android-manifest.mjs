@@ -1,31 +1,29 @@
 #!/usr/bin/env node
 // Prebuilds the Android project into a temporary copy of the project (the working tree is never
 // touched, nothing is installed, nothing is downloaded) and checks what the release app would declare:
-// the package, the "kivoapp" links, exactly the permissions the app uses, no plain http, backups that
-// leave the secure store out, and the notification icon, colour and default channel.
+// the package, the "kivoapp" links and no other way in from outside, exactly the permissions written
+// down with their reasons in scripts/android-permissions.json, no plain http (neither the manifest
+// attribute nor a network security config), backups that leave the secure store out, and the
+// notification icon, colour and default channel.
 //
 // Without the Android SDK there is no Gradle merge here, so the release manifest is put together the
 // way the merger does it for permissions: the app's own manifest plus every linked native module's,
-// less what the app marks `tools:node="remove"`. Libraries fetched from Maven at build time (Firebase)
-// are outside this check.
+// less what the app marks `tools:node="remove"`. Libraries fetched from Maven at build time (Firebase,
+// the badge library) are outside this check; what they add is written down in the same list.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const LIST_FILE = 'scripts/android-permissions.json';
+const LIST = JSON.parse(readFileSync(join(root, LIST_FILE), 'utf8'));
 
 export const EXPECTED = {
   package: 'vn.kivo.app',
   scheme: 'kivoapp',
-  /** Each kept permission's reason is written in app.json (`extra.androidPermissionReasons`). */
-  permissions: [
-    'android.permission.ACCESS_NETWORK_STATE',
-    'android.permission.INTERNET',
-    'android.permission.POST_NOTIFICATIONS',
-    'android.permission.READ_EXTERNAL_STORAGE (maxSdkVersion 32)',
-    'android.permission.VIBRATE',
-  ],
+  /** The release list: what the app declares and what the linked modules add, less what it blocks. */
+  permissions: [...new Set([...Object.keys(LIST.declared), ...Object.keys(LIST.libraries)])],
   notificationColor: '#3355EE',
   channel: 'default',
 };
@@ -62,6 +60,12 @@ function permissionName(attrs) {
   return max ? `${attrs['android:name']} (maxSdkVersion ${max})` : attrs['android:name'];
 }
 
+/** The package a module's manifest belongs to: "expo-network", "@scope/name". */
+function packageOf(file) {
+  const parts = file.slice(file.lastIndexOf(`${sep}node_modules${sep}`) + 14).split(sep);
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
 /** Manifests of the native modules the build links: Expo modules and the React Native libraries. */
 function libraryManifests(dir) {
   const out = new Set();
@@ -78,7 +82,95 @@ function libraryManifests(dir) {
   for (const name of Object.keys(pkg.dependencies ?? {})) {
     out.add(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
   }
-  return [...out].filter((file) => existsSync(file));
+  // One module may be reached through a link and through its real path.
+  return [...new Set([...out].filter((file) => existsSync(file)).map((file) => realpathSync(file)))];
+}
+
+const attrsOf = (open) => Object.fromEntries([...open.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]]));
+
+/** Each `<intent-filter>` with the component that holds it (activity, receiver, service…). */
+function intentFilters(xml) {
+  const found = [];
+  const pattern = /<(activity-alias|activity|receiver|service|provider)\b([^>]*?)(\/?)>([\s\S]*?)(?:<\/\1>|(?=<(?:activity-alias|activity|receiver|service|provider)\b)|$)/g;
+  for (const m of xml.matchAll(pattern)) {
+    if (m[3] === '/') continue;
+    const component = { tag: m[1], ...attrsOf(m[2]) };
+    for (const f of m[4].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)) found.push({ component, body: f[1] });
+  }
+  return found;
+}
+
+const namesOf = (body, tag) => elements(body, tag).map((e) => e['android:name']).sort();
+const isLauncher = (body) =>
+  namesOf(body, 'action').join() === 'android.intent.action.MAIN' &&
+  namesOf(body, 'category').join() === 'android.intent.category.LAUNCHER' &&
+  elements(body, 'data').length === 0;
+const isSchemeLink = (body) =>
+  namesOf(body, 'action').join() === 'android.intent.action.VIEW' &&
+  elements(body, 'data').length > 0 &&
+  elements(body, 'data').every((d) => d['android:scheme'] === EXPECTED.scheme && Object.keys(d).length === 1);
+
+/** What an intent filter answers, for a message: "VIEW https://kivo.vn". */
+function describeFilter(body) {
+  const actions = namesOf(body, 'action').map((a) => a.replace(/^android\.intent\.action\./, ''));
+  const data = elements(body, 'data').map((d) => `${d['android:scheme'] ?? ''}${d['android:host'] ? `://${d['android:host']}` : ''}${d['android:mimeType'] ?? ''}`);
+  return [...actions, ...data].join(' ') || 'an empty filter';
+}
+
+/**
+ * The app may be opened from outside in two ways only: from the launcher and through kivoapp:// links.
+ * A library's component with an intent filter must stay private to the app (exported="false").
+ */
+function checkIntentFilters(sources) {
+  for (const [source, xml] of sources) {
+    for (const { component, body } of intentFilters(xml)) {
+      const name = component['android:name'] ?? component.tag;
+      if (source === 'the app') {
+        if (!isLauncher(body) && !isSchemeLink(body)) {
+          problem(`links: ${name} answers ${describeFilter(body)}; only the launcher and ${EXPECTED.scheme}:// may open the app`);
+        }
+      } else if (component['android:exported'] !== 'false') {
+        problem(`links: ${source} adds ${name}, open to other apps through ${describeFilter(body)}`);
+      }
+    }
+  }
+}
+
+/** A network security config that lets the release app send plain http, anywhere in it. */
+function checkNetworkSecurityConfig(sources, res) {
+  for (const [source, xml] of sources) {
+    const ref = elements(xml, 'application')[0]?.['android:networkSecurityConfig'];
+    if (!ref) continue;
+    const name = ref.startsWith('@xml/') ? ref.slice(5) : undefined;
+    const file = name && join(res, 'xml', `${name}.xml`);
+    if (!file || !existsSync(file)) {
+      problem(`cleartext: ${source} names the network security config ${ref}, which was not found`);
+      continue;
+    }
+    const config = readFileSync(file, 'utf8');
+    for (const tag of ['base-config', 'domain-config']) {
+      for (const attrs of elements(config, tag)) {
+        if (attrs.cleartextTrafficPermitted === 'true') problem(`cleartext: ${ref} (${tag}) permits plain http in the release app`);
+      }
+    }
+  }
+}
+
+/** app.json against the list: nothing declared or blocked without its reason written down. */
+function checkAppJson() {
+  const android = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.android ?? {};
+  for (const name of android.permissions ?? []) {
+    if (!(name in LIST.declared)) problem(`permissions: app.json declares ${name}, which ${LIST_FILE} does not list under "declared" with a reason`);
+  }
+  for (const name of Object.keys(LIST.declared)) {
+    if (!(android.permissions ?? []).includes(name)) problem(`permissions: ${LIST_FILE} lists ${name} as declared, but app.json does not declare it`);
+  }
+  for (const name of android.blockedPermissions ?? []) {
+    if (!(name in LIST.blocked)) problem(`permissions: app.json blocks ${name} without a reason under "blocked" in ${LIST_FILE}`);
+  }
+  for (const name of Object.keys(LIST.blocked)) {
+    if (!(android.blockedPermissions ?? []).includes(name)) problem(`permissions: ${LIST_FILE} lists ${name} as blocked, but app.json does not block it`);
+  }
 }
 
 function check(dir) {
@@ -90,7 +182,10 @@ function check(dir) {
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   if (applicationId !== EXPECTED.package) problem(`package: expected ${EXPECTED.package}, found ${applicationId ?? 'none'}`);
 
-  // Links: the launcher activity opens kivoapp:// addresses from any app or browser.
+  const sources = [['the app', main], ...libraryManifests(dir).map((f) => [packageOf(f), readFileSync(f, 'utf8')])];
+
+  // Links: the launcher activity opens kivoapp:// addresses from any app or browser, and nothing else
+  // comes in from outside.
   const filters = [...main.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
   const linkFilter = filters.find((f) => elements(f, 'data').some((d) => d['android:scheme'] === EXPECTED.scheme));
   if (!linkFilter) problem(`links: no intent filter for the scheme "${EXPECTED.scheme}"`);
@@ -103,6 +198,7 @@ function check(dir) {
       if (!categories.includes(needed)) problem(`links: the "${EXPECTED.scheme}" filter lacks ${needed}`);
     }
   }
+  checkIntentFilters(sources);
 
   // Permissions, as the release merge leaves them.
   const removed = new Set(
@@ -110,12 +206,14 @@ function check(dir) {
       .filter((p) => p['tools:node'] === 'remove')
       .map((p) => p['android:name']),
   );
+  checkAppJson();
   const declared = new Map();
-  const sources = [['the app', main], ...libraryManifests(dir).map((f) => [f.replace(`${root}node_modules/`, ''), readFileSync(f, 'utf8')])];
+  const addedBy = new Map();
   for (const [source, xml] of sources) {
     for (const attrs of elements(xml, 'uses-permission')) {
       const name = attrs['android:name'];
       if (attrs['tools:node'] === 'remove' || removed.has(name)) continue;
+      if (source !== 'the app') addedBy.set(name, [...(addedBy.get(name) ?? []), source]);
       // The app's own entry wins over a library's (its maxSdkVersion replaces theirs).
       const key = [...declared.keys()].find((k) => k.split(' ')[0] === name);
       if (key && source !== 'the app') continue;
@@ -126,14 +224,24 @@ function check(dir) {
   const got = [...declared.keys()].sort();
   const expected = [...EXPECTED.permissions].sort();
   for (const extra of got.filter((p) => !expected.includes(p))) {
-    problem(`permissions: ${extra} is declared (by ${declared.get(extra)}) but not expected; block it in app.json or add it with a reason`);
+    problem(`permissions: ${extra} is declared (by ${declared.get(extra)}) but not expected; block it in app.json or add it with a reason to ${LIST_FILE}`);
   }
   for (const missing of expected.filter((p) => !got.includes(p))) problem(`permissions: ${missing} is expected but not declared`);
+  // What each library adds, against what the list says it adds.
+  for (const [name, by] of addedBy) {
+    const listed = LIST.libraries[name.split(' ')[0]];
+    if (!listed) problem(`permissions: ${by.join(', ')} add(s) ${name}, which ${LIST_FILE} does not list under "libraries"; block it in app.json or list it with a reason`);
+    else for (const lib of by.filter((b) => !listed.by.includes(b))) problem(`permissions: ${lib} adds ${name} too; add it to its "by" in ${LIST_FILE}`);
+  }
+  for (const [name, listed] of Object.entries(LIST.libraries)) {
+    for (const lib of listed.by.filter((b) => !(addedBy.get(name) ?? []).includes(b))) problem(`permissions: ${LIST_FILE} says ${lib} adds ${name}, but its manifest does not`);
+  }
 
   // No plain http in release: only the debug manifest may allow it.
   for (const [source, xml] of sources) {
     if (/usesCleartextTraffic="true"/.test(xml)) problem(`cleartext: ${source} allows plain http in the release manifest`);
   }
+  checkNetworkSecurityConfig(sources, join(app, 'src', 'main', 'res'));
 
   // Backups leave the secure store (the session's tokens) out.
   const application = elements(main, 'application')[0] ?? {};

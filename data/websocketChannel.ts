@@ -19,8 +19,41 @@ function loadStomp(): Promise<Stomp> {
   return stomp;
 }
 
+/** The first wait before connecting again; each failed attempt in a row doubles it, up to the cap. */
 export const RECONNECT_DELAY_MS = 5000;
+export const MAX_RECONNECT_DELAY_MS = 120_000;
 export const HEARTBEAT_MS = 10000;
+
+/**
+ * The wait before attempt `failures` + 1: doubling from `base`, capped, and spread over its upper half
+ * at random, so that phones dropped together by one outage do not all come back in the same instant.
+ */
+export function reconnectDelay(failures: number, random: () => number = Math.random, base = RECONNECT_DELAY_MS, cap = MAX_RECONNECT_DELAY_MS): number {
+  const grown = Math.min(cap, base * 2 ** Math.min(failures, 30));
+  return Math.round(grown / 2 + (grown / 2) * Math.min(1, Math.max(0, random())));
+}
+
+// What brokers say when they refuse a CONNECT for its token: the stand-in's own words, Spring's
+// ("Invalid JWT token", "JWT expired", "Unauthorized"), and the usual English and Vietnamese ones.
+const TOKEN_REFUSAL = /token|jwt|expired|unauthori[sz]ed|unauthenticated|\b401\b|hết hạn|phiên đăng nhập|xác thực|đăng nhập lại/i;
+
+/**
+ * Whether a broker's ERROR frame says the access token was refused (invalid, expired, ended). Anything
+ * else (a broker fault, an unsupported version, too many connections) is not cured by a new token.
+ */
+export function isTokenRefusal(frame: Pick<IFrame, 'headers' | 'body'>): boolean {
+  return TOKEN_REFUSAL.test(`${frame.headers?.message ?? ''}\n${frame.body ?? ''}`);
+}
+
+export interface Timers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export type Listener = (body: string) => void;
 export type ChannelState = 'idle' | 'connecting' | 'connected';
@@ -33,7 +66,12 @@ export interface ChannelOptions {
   /** The HTTP client's shared renewal, called when the broker refused `refusedToken`. */
   renewToken(refusedToken: string | null): Promise<string | null>;
   createSocket?(url: string): WebSocket;
+  /** The first wait before connecting again (`RECONNECT_DELAY_MS`); it grows with each failure in a row. */
   reconnectDelayMs?: number;
+  maxReconnectDelayMs?: number;
+  /** Tests drive the waits and the spread themselves. */
+  timers?: Timers;
+  random?: () => number;
 }
 
 /** The WebSocket URL for an endpoint: ws(s) for http(s), with the access token as the `token` query. */
@@ -56,6 +94,9 @@ export class RealtimeChannel {
   private token: string | null = null;
   private renewal: Promise<unknown> | null = null;
   private state: ChannelState = 'idle';
+  // Attempts that failed in a row since the last connection; the next wait grows with it.
+  private failures = 0;
+  private retry: unknown = null;
 
   constructor(private readonly options: ChannelOptions) {}
 
@@ -135,9 +176,9 @@ export class RealtimeChannel {
       },
       () => {
         // No network for the library's script: try again as a dropped connection would.
-        setTimeout(() => {
-          if (generation === this.generation && this.starting) this.start(generation);
-        }, this.options.reconnectDelayMs ?? RECONNECT_DELAY_MS);
+        this.later(generation, () => {
+          if (this.starting) this.start(generation);
+        });
       },
     );
   }
@@ -147,7 +188,8 @@ export class RealtimeChannel {
     const client = new StompClient({
       webSocketFactory: () => createSocket(toBrokerUrl(this.options.url, this.token ?? '')),
       connectHeaders: { Authorization: `Bearer ${this.token}` },
-      reconnectDelay: this.options.reconnectDelayMs ?? RECONNECT_DELAY_MS,
+      // The channel schedules its own reconnections (growing waits), not the library's fixed one.
+      reconnectDelay: 0,
       heartbeatIncoming: HEARTBEAT_MS,
       heartbeatOutgoing: HEARTBEAT_MS,
       forceBinaryWSFrames: true,
@@ -165,39 +207,59 @@ export class RealtimeChannel {
     };
     client.onConnect = () => {
       if (generation !== this.generation) return;
+      this.failures = 0;
       this.setState('connected');
       for (const destination of this.listeners.keys()) this.ensureSubscription(destination);
     };
     client.onStompError = (frame: IFrame) => {
       if (generation !== this.generation || this.connected) return;
-      // Refused at CONNECT: the token has most likely expired. The shared renewal gives a new one (or
-      // ends the session, which stops this channel); the next attempt reads it.
+      // Refused at CONNECT. Only a refusal of the token is cured by the shared renewal (which gives a
+      // new one, or ends the session and so this channel); any other waits and tries again as it is.
+      if (!isTokenRefusal(frame) || this.renewal) return;
       const refused = this.token;
-      void frame;
-      if (!this.renewal) {
-        this.renewal = this.options
-          .renewToken(refused)
-          .catch(() => null)
-          .finally(() => {
-            this.renewal = null;
-          });
-      }
+      this.renewal = this.options
+        .renewToken(refused)
+        .catch(() => null)
+        .finally(() => {
+          this.renewal = null;
+        });
     };
-    const lost = () => {
+    client.onDisconnect = () => {
       if (generation !== this.generation) return;
       this.subscriptions.clear();
       this.setState('connecting');
     };
-    client.onDisconnect = lost;
-    client.onWebSocketClose = lost;
+    client.onWebSocketClose = () => {
+      if (generation !== this.generation) return;
+      this.subscriptions.clear();
+      this.setState('connecting');
+      // The socket is gone already, so this ends the library's own loop at once; the next attempt is ours.
+      void client.deactivate().catch(() => undefined);
+      this.later(generation, () => client.activate());
+    };
     this.client = client;
     this.setState('connecting');
     client.activate();
   }
 
+  /** Runs `attempt` after the wait that the failures so far call for, unless the user changes first. */
+  private later(generation: number, attempt: () => void): void {
+    const { timers = realTimers, random, reconnectDelayMs, maxReconnectDelayMs } = this.options;
+    const wait = reconnectDelay(this.failures, random, reconnectDelayMs, maxReconnectDelayMs);
+    this.failures += 1;
+    if (this.retry !== null) timers.clear(this.retry);
+    this.retry = timers.set(() => {
+      this.retry = null;
+      if (generation === this.generation) attempt();
+    }, wait);
+  }
+
   private stop(): void {
     this.generation += 1;
     this.starting = false;
+    this.failures = 0;
+    if (this.retry !== null) (this.options.timers ?? realTimers).clear(this.retry);
+    this.retry = null;
     const client = this.client;
     this.client = null;
     this.token = null;

@@ -2,7 +2,7 @@
 import { startTestServer, requestJson, type TestServer } from '../../server/testing';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient, renewAccessToken } from 'api/client';
 import { memoryTokens, useNodeHttp } from '../../api/__tests__/support';
-import { RealtimeChannel, toBrokerUrl } from 'data/websocketChannel';
+import { isTokenRefusal, MAX_RECONNECT_DELAY_MS, RealtimeChannel, reconnectDelay, toBrokerUrl, type Timers } from 'data/websocketChannel';
 
 // jest-expo stands in for the WebSocket too; the channel talks to the real broker through Node's `ws`.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -155,3 +155,133 @@ describe('RealtimeChannel', () => {
     expect(await tokens.getAccessToken()).not.toBe(before);
   });
 });
+
+describe('refusals and reconnection waits', () => {
+  it.each([
+    ['Phiên đăng nhập không hợp lệ hoặc đã hết hạn.', true],
+    ['Invalid JWT token', true],
+    ['Failed to send message to ExecutorSubscribableChannel[clientInboundChannel]; nested exception is JwtException: JWT expired', true],
+    ['Unauthorized', true],
+    ['Phiên bản STOMP không được hỗ trợ (cần 1.2).', false],
+    ['Máy chủ gặp lỗi khi đọc khung STOMP.', false],
+    ['Too many connections', false],
+    ['', false],
+  ])('%j is about the token: %s', (message, expected) => {
+    expect(isTokenRefusal({ headers: { message }, body: '' })).toBe(expected);
+    expect(isTokenRefusal({ headers: {}, body: message })).toBe(expected);
+  });
+
+  it('doubles the wait after each failure, spreads it over its upper half and stops at the cap', () => {
+    expect([0, 1, 2, 3].map((n) => reconnectDelay(n, () => 1))).toEqual([5000, 10000, 20000, 40000]);
+    expect([0, 1, 2].map((n) => reconnectDelay(n, () => 0))).toEqual([2500, 5000, 10000]);
+    expect(reconnectDelay(12, () => 1)).toBe(MAX_RECONNECT_DELAY_MS);
+    expect(reconnectDelay(1000, () => 0.5)).toBe(MAX_RECONNECT_DELAY_MS * 0.75);
+  });
+
+  /** A broker in memory: answers each CONNECT with `answer`'s frame, and closes after an ERROR. */
+  function fakeBroker(answer: (attempt: number) => { command: 'CONNECTED' } | { command: 'ERROR'; message: string }) {
+    const sockets: FakeSocket[] = [];
+    let attempts = 0;
+    class FakeSocket {
+      readyState = 0;
+      binaryType = 'arraybuffer';
+      onopen: (() => void) | null = null;
+      onmessage: ((event: { data: string }) => void) | null = null;
+      onclose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(readonly url: string) {
+        sockets.push(this);
+        void Promise.resolve().then(() => {
+          this.readyState = 1;
+          this.onopen?.();
+        });
+      }
+      send(data: string | Uint8Array) {
+        const text = typeof data === 'string' ? data : new TextDecoder().decode(data);
+        const reply = (frame: string) => void Promise.resolve().then(() => this.onmessage?.({ data: frame }));
+        if (text.startsWith('CONNECT')) {
+          const answered = answer(attempts++);
+          if (answered.command === 'CONNECTED') reply('CONNECTED\nversion:1.2\nheart-beat:0,0\n\n\0');
+          else {
+            reply(`ERROR\nmessage:${answered.message}\n\n${answered.message}\0`);
+            void Promise.resolve().then(() => Promise.resolve()).then(() => this.close());
+          }
+        } else if (text.startsWith('DISCONNECT')) {
+          const receipt = /receipt:(\S+)/.exec(text)?.[1];
+          if (receipt) reply(`RECEIPT\nreceipt-id:${receipt}\n\n\0`);
+        }
+      }
+      close() {
+        if (this.readyState === 3) return;
+        this.readyState = 3;
+        this.onclose?.({ code: 1000, reason: '', wasClean: true });
+      }
+    }
+    return { sockets, connects: () => attempts, createSocket: (url: string) => new FakeSocket(url) as unknown as WebSocket };
+  }
+
+  /** Timers the test fires itself: no real waiting. */
+  function manualTimers() {
+    const waits: number[] = [];
+    const queue = new Map<number, () => void>();
+    let next = 0;
+    const timers: Timers = {
+      set(run, ms) {
+        waits.push(ms);
+        queue.set(++next, run);
+        return next;
+      },
+      clear: (handle) => void queue.delete(handle as number),
+    };
+    const fire = () => {
+      const [id, run] = [...queue.entries()][0];
+      queue.delete(id);
+      run();
+    };
+    return { waits, timers, fire, pending: () => queue.size };
+  }
+
+  async function until(check: () => boolean, what: string) {
+    for (let i = 0; i < 10_000 && !check(); i += 1) await new Promise((r) => setImmediate(r));
+    if (!check()) throw new Error(`never: ${what}`);
+  }
+
+  it.each([
+    ['not about the token', 0, 'Phiên bản STOMP không được hỗ trợ (cần 1.2).'],
+    ['about the token', 4, 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn.'],
+  ])('a CONNECT refused %s renews the token %i times, waits longer each time, and the first wait again after a connection', async (_what, renewalCount, message) => {
+    const broker = fakeBroker((attempt) => (attempt < 4 ? { command: 'ERROR', message } : { command: 'CONNECTED' }));
+    const clock = manualTimers();
+    const renewals: (string | null)[] = [];
+    const channel = new RealtimeChannel({
+      url: 'http://kivo.test/ws',
+      readToken: async () => 'the-token',
+      renewToken: async (refused) => {
+        renewals.push(refused);
+        return 'the-token';
+      },
+      createSocket: broker.createSocket,
+      timers: clock.timers,
+      random: () => 1,
+    });
+    channels.push(channel);
+    await channel.setUser('u1');
+    for (let refused = 1; refused <= 4; refused += 1) {
+      await until(() => clock.pending() === 1, `wait after refusal ${refused}`);
+      clock.fire();
+    }
+    await until(() => channel.connected, 'connected');
+    expect(clock.waits).toEqual([5000, 10000, 20000, 40000]);
+    expect(renewals).toHaveLength(renewalCount);
+    expect(broker.connects()).toBe(5);
+
+    // A connection lost after it was up waits the first wait again.
+    broker.sockets[broker.sockets.length - 1].close();
+    await until(() => clock.pending() === 1, 'wait after the drop');
+    expect(clock.waits[4]).toBe(5000);
+    expect(channel.connected).toBe(false);
+    clock.fire();
+    await until(() => channel.connected, 'connected again');
+  });
+});
+

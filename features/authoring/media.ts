@@ -1,6 +1,8 @@
 // Picking one picture or video from the device's library, checked against its kind's size limit and
 // described for a multipart upload. Failures are `MediaPickError`s whose text is shown as it is.
+import { localErrorMessage } from 'api/errors';
 import type { UploadFile } from 'api/uploads';
+import { isScriptLoadFailure, SCRIPT_OFFLINE_MESSAGE } from 'features/shell/scriptLoad';
 import mediaPicker from 'platform/mediaPicker';
 import type { MediaKind, PickedMedia } from 'platform/mediaPicker/types';
 
@@ -33,6 +35,13 @@ export class MediaPickError extends Error {
 
 export function isMediaPickError(error: unknown): error is MediaPickError {
   return error instanceof MediaPickError;
+}
+
+/** What a failed pick says: our own refusals as they are, the chooser's script missing offline as such. */
+export function pickFailureMessage(error: unknown): string {
+  if (isMediaPickError(error)) return error.message;
+  if (isScriptLoadFailure(error)) return SCRIPT_OFFLINE_MESSAGE;
+  return localErrorMessage(error);
 }
 
 export function sizeLimitMessage(kind: MediaKind): string {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { uploadApi, type EntityType, type UploadFile } from 'api/uploads';
 import { localErrorMessage } from 'api/errors';
-import { isMediaPickError } from './media';
+import { pickFailureMessage } from './media';
 
 export interface UploadState {
   uploading: boolean;
@@ -42,7 +42,7 @@ export function useMediaUpload(): MediaUpload {
       try {
         file = await picker();
       } catch (error) {
-        update({ error: isMediaPickError(error) ? error.message : localErrorMessage(error) });
+        update({ error: pickFailureMessage(error) });
         return null;
       }
       if (!file) return null;

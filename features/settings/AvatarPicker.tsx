@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { localErrorMessage } from 'api/errors';
 import { usersApi } from 'api/users';
-import { isMediaPickError, pickImage } from 'features/authoring/media';
+import { pickFailureMessage, pickImage } from 'features/authoring/media';
 import { useAuth } from 'session/AuthProvider';
 import { Avatar, usePalette } from 'ui';
 import { refreshWhereShown } from './ownName';
@@ -24,7 +24,7 @@ export function AvatarPicker({ onError }: { onError: (message: string | null) =>
     try {
       file = await pickImage({ allowsEditing: true, aspect: [1, 1] });
     } catch (error) {
-      onError(isMediaPickError(error) ? error.message : localErrorMessage(error));
+      onError(pickFailureMessage(error));
       return;
     }
     if (!file) return;

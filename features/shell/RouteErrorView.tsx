@@ -3,10 +3,13 @@
 // on nothing that layout provides (no session, no query cache): only the palette and a retry.
 import { Platform, View } from 'react-native';
 import { ErrorView, usePalette } from 'ui';
+import { isScriptLoadFailure } from './scriptLoad';
 
 export const ROUTE_ERROR_MESSAGE = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.';
+/** A screen that failed for a reason of its own: the network is not to blame, so it is not named. */
+export const ROUTE_FAILED_MESSAGE = 'Màn hình này gặp lỗi. Hãy thử lại.';
 
-export function RouteErrorView({ retry }: { error: Error; retry: () => Promise<void> }) {
+export function RouteErrorView({ error, retry }: { error: Error; retry: () => Promise<void> }) {
   const palette = usePalette();
   const onRetry = () => {
     // A script that failed to load is remembered as failed by the browser's module loader, so on the
@@ -16,7 +19,7 @@ export function RouteErrorView({ retry }: { error: Error; retry: () => Promise<v
   };
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <ErrorView message={ROUTE_ERROR_MESSAGE} onRetry={onRetry} />
+      <ErrorView message={isScriptLoadFailure(error) ? ROUTE_ERROR_MESSAGE : ROUTE_FAILED_MESSAGE} onRetry={onRetry} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { uploadApi } from 'api/uploads';
 import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
 import { IMAGE_MAX_BYTES, MediaPickError, pickImage, pickVideo, toUploadFile, VIDEO_MAX_BYTES } from '../media';
 import { useMediaUpload } from '../useMediaUpload';
+import { SCRIPT_OFFLINE_MESSAGE } from 'features/shell/scriptLoad';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
 const mockLibrary: { next: PickedMedia | null; asked: PickOptions[] } = { next: null, asked: [] };
@@ -108,6 +109,22 @@ describe('useMediaUpload against the service', () => {
       url = await result.current.upload(async () => null, 'POST_IMAGE');
     });
     expect(result.current.error).toBeNull();
+  });
+
+  // The web build fetches the chooser's script on first use; offline that fetch fails in English.
+  const chooserMissing = Object.assign(new Error('Loading module /_expo/static/js/web/picker.js failed.\n(error: x)'), { name: 'AsyncRequireError' });
+  it.each([
+    ['the chooser’s script missing offline', chooserMissing, SCRIPT_OFFLINE_MESSAGE],
+    ['a browser’s own word for a failed import', new TypeError('Failed to fetch dynamically imported module: /picker.js'), SCRIPT_OFFLINE_MESSAGE],
+    ['any other failure', new Error('boom'), 'boom'],
+  ])('says in Vietnamese what to do about %s', async (_case, failure, message) => {
+    const { result } = renderHook(() => useMediaUpload());
+    await act(async () => {
+      await result.current.upload(async () => {
+        throw failure;
+      }, 'POST_IMAGE');
+    });
+    expect(result.current.error).toBe(message);
   });
 
   it('shows a picking failure as it is, and any other failure as one line', async () => {

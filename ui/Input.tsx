@@ -28,6 +28,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           ref={ref}
           accessibilityLabel={field.accessibilityLabel ?? label}
           placeholderTextColor={lightPalette.mutedForeground}
+          cursorColor={palette.primary}
+          selectionHandleColor={palette.primary}
+          selectionColor={palette.selection}
           autoCapitalize={autoCapitalize}
           {...field}
           onChangeText={limit.onChangeText}

@@ -27,6 +27,8 @@ export interface Palette {
   border: string;
   /** Outline of text inputs. */
   input: string;
+  /** Behind selected text in a field (the cursor and selection handles are `primary`). */
+  selection: string;
   /** Error texts, destructive buttons and menu rows. */
   destructive: string;
   /** Text on a `destructive` fill. */
@@ -47,6 +49,7 @@ export const lightPalette: Palette = {
   accentForeground: 'hsl(230, 60%, 38%)',
   border: 'hsl(220, 13%, 90%)',
   input: 'hsl(220, 13%, 86%)',
+  selection: 'hsla(230, 80%, 55%, 0.3)',
   destructive: 'hsl(0, 78%, 55%)',
   destructiveForeground: 'hsl(0, 0%, 100%)',
 };
@@ -65,6 +68,7 @@ export const darkPalette: Palette = {
   accentForeground: 'hsl(230, 90%, 86%)',
   border: 'hsl(224, 18%, 18%)',
   input: 'hsl(224, 16%, 24%)',
+  selection: 'hsla(230, 80%, 62%, 0.4)',
   destructive: 'hsl(0, 65%, 50%)',
   destructiveForeground: 'hsl(0, 0%, 100%)',
 };

@@ -11,6 +11,7 @@ import { ApiError, installErrorHandler } from './errors';
 import { loggerOptions } from './logging';
 import { createOutbox } from './outbox';
 import { pageRoutes } from './pages';
+import { drainRefusedBodies } from './refusedBodies';
 import { routeModules } from './routes';
 import { testControlRoutes } from './routes/testControl';
 import { runSeeds } from './seed';
@@ -59,6 +60,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.seed) runSeeds(db, settings);
 
   installErrorHandler(app);
+  drainRefusedBodies(app);
   // Scripts, pages and JSON answers leave compressed when the client accepts it (brotli preferred).
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } });

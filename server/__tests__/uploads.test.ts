@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { IMAGE_MAX_BYTES, sniffFormat } from '../uploads';
 import { harness, type Harness } from './helpers';
 import { filePart, postMultipart, SIGNATURES, type FormPart } from './multipart';
@@ -130,5 +131,88 @@ describe('POST /files/upload/temp and GET /files/:name', () => {
     expect(res.body.contentType).toBe('video/mp4');
     expect((await get(`${h.base}/api/v1/files/..%2Fkivo.db`)).status).toBe(404);
     expect((await get(`${h.base}/api/v1/files/${'0'.repeat(32)}.png`)).status).toBe(404);
+  });
+});
+
+/** Bytes written as they are on one keep-alive connection; collects what comes back. */
+function rawConnection(base: string) {
+  const { hostname, port } = new URL(base);
+  const socket = connect(Number(port), hostname);
+  let text = '';
+  let closed = false;
+  socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+  socket.on('error', () => undefined);
+  socket.on('close', () => (closed = true));
+  return {
+    write: (bytes: Buffer | string) => socket.write(bytes),
+    statuses: () => [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1])),
+    text: () => text,
+    closed: () => closed,
+    destroy: () => socket.destroy(),
+  };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function requestBytes(method: string, path: string, headers: Record<string, string>, body: Buffer): Buffer {
+  const head = Object.entries({ host: 'kivo', 'content-length': String(body.length), ...headers })
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('');
+  return Buffer.concat([Buffer.from(`${method} /api/v1${path} HTTP/1.1\r\n${head}\r\n`, 'latin1'), body]);
+}
+
+function multipartBytes(head: Buffer, size: number): { type: string; body: Buffer } {
+  const boundary = 'kivo-raw-boundary';
+  const file = Buffer.alloc(size, 0x2a);
+  head.copy(file);
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="entityType"\r\n\r\nPOST_IMAGE\r\n`, 'latin1'),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`, 'latin1'),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`, 'latin1'),
+  ]);
+  return { type: `multipart/form-data; boundary=${boundary}`, body };
+}
+
+describe('a refusal before the body is read', () => {
+  const auth = () => ({ authorization: `Bearer ${member}` });
+  it.each([
+    ['a disguised picture', 415, () => { const m = multipartBytes(SIGNATURES.html, 3_000_000); return requestBytes('POST', '/files/upload', { ...auth(), 'content-type': m.type }, m.body); }],
+    ['a picture over the limit', 413, () => { const m = multipartBytes(SIGNATURES.jpeg, IMAGE_MAX_BYTES + 1); return requestBytes('POST', '/files/upload', { ...auth(), 'content-type': m.type }, m.body); }],
+    ['an avatar that is a video', 415, () => { const m = multipartBytes(SIGNATURES.mp4, 2_000_000); return requestBytes('POST', '/users/me/avatar', { ...auth(), 'content-type': m.type }, m.body); }],
+    ['an upload that is not a form', 415, () => requestBytes('POST', '/files/upload', { ...auth(), 'content-type': 'application/octet-stream' }, Buffer.alloc(2_000_000, 1))],
+    ['an upload signed out', 401, () => { const m = multipartBytes(SIGNATURES.png, 2_000_000); return requestBytes('POST', '/files/upload', { 'content-type': m.type }, m.body); }],
+    ['a JSON body over the limit', 413, () => requestBytes('PATCH', '/users/me', { ...auth(), 'content-type': 'application/json' }, Buffer.from(JSON.stringify({ bio: 'x'.repeat(3_000_000) })))],
+  ])('leaves the connection usable for the next request: %s', async (_name, status, bytes) => {
+    const connection = rawConnection(h.base);
+    try {
+      connection.write(bytes());
+      connection.write('GET /api/v1/app/config HTTP/1.1\r\nhost: kivo\r\n\r\n');
+      await until(() => connection.statuses().length === 2 || connection.closed(), 'both answers');
+      expect(connection.statuses()).toEqual([status, 200]);
+      expect(connection.text()).not.toMatch(/connection: close/i);
+      expect(stored()).toEqual([]);
+    } finally {
+      connection.destroy();
+    }
+  });
+
+  it('closes the connection after answering a refused body too large to read through', async () => {
+    const connection = rawConnection(h.base);
+    try {
+      connection.write(`POST /api/v1/files/upload HTTP/1.1\r\nhost: kivo\r\ncontent-type: application/octet-stream\r\ncontent-length: 400000000\r\nauthorization: Bearer ${member}\r\n\r\n`);
+      connection.write(Buffer.alloc(100_000, 1));
+      await until(() => connection.closed(), 'the close');
+      expect(connection.statuses()).toEqual([415]);
+      expect(connection.text()).toMatch(/connection: close/i);
+    } finally {
+      connection.destroy();
+    }
   });
 });

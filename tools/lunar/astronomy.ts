@@ -107,6 +107,24 @@ export function getSunLongitude(dayNumber: number, timeZone: number): number {
   return floor((L / Math.PI) * 6);
 }
 
+/**
+ * The sun's apparent longitude in degrees (0 ≤ L < 360) at a moment given as a Julian date of
+ * universal time, fraction of the day included. The same low-precision series as the sectors above
+ * (about 0.01°, a quarter of an hour of the sun's motion), which is what the solar terms are cut from.
+ */
+export function sunLongitudeAt(julianDate: number): number {
+  const T = (julianDate - 2451545.0) / 36525;
+  const T2 = T * T;
+  const M = 357.5291 + 35999.0503 * T - 0.0001559 * T2 - 0.00000048 * T * T2;
+  const L0 = 280.46645 + 36000.76983 * T + 0.0003032 * T2;
+  const DL =
+    (1.9146 - 0.004817 * T - 0.000014 * T2) * Math.sin(DR * M) +
+    (0.019993 - 0.000101 * T) * Math.sin(DR * 2 * M) +
+    0.00029 * Math.sin(DR * 3 * M);
+  const L = L0 + DL - 0.00569 - 0.00478 * Math.sin((125.04 - 1934.136 * T) * DR);
+  return L - 360 * floor(L / 360);
+}
+
 /** Day number on which lunar month 11 of a civil year begins. */
 export function getLunarMonth11(year: number, timeZone: number): number {
   const k = floor((jdFromDate(31, 12, year) - EPOCH) / SYNODIC_MONTH);

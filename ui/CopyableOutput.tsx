@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import clipboard from 'platform/clipboard';
 import { LongText, MONOSPACE } from './LongText';
@@ -20,6 +20,11 @@ export interface CopyableOutputProps {
   placeholder?: string;
   monospace?: boolean;
   maxHeight?: number;
+  /**
+   * Draws a non-empty value itself (a code view with its own scrolling) in place of the plain text, on
+   * the card fill; the button still copies `value` as it is.
+   */
+  code?: ReactNode;
 }
 
 function countLines(text: string, limit: number): number {
@@ -28,7 +33,7 @@ function countLines(text: string, limit: number): number {
   return lines;
 }
 
-export function CopyableOutput({ label, value, placeholder = DEFAULT_PLACEHOLDER, monospace = false, maxHeight }: CopyableOutputProps) {
+export function CopyableOutput({ label, value, placeholder = DEFAULT_PLACEHOLDER, monospace = false, maxHeight, code }: CopyableOutputProps) {
   const palette = usePalette();
   // The copied mark belongs to the value that was copied: once the box shows another value (or none),
   // "Đã chép" would claim something untrue, so it ends there and then, not only after its time.
@@ -67,7 +72,8 @@ export function CopyableOutput({ label, value, placeholder = DEFAULT_PLACEHOLDER
   const copied = !empty && copiedValue === value;
 
   const tint = empty ? palette.mutedForeground : palette.primary;
-  const large = !empty && (value.length > WHOLE_TEXT_CHARS || countLines(value, WHOLE_TEXT_LINES) > WHOLE_TEXT_LINES);
+  const drawn = !empty && code !== undefined && code !== null;
+  const large = !empty && !drawn && (value.length > WHOLE_TEXT_CHARS || countLines(value, WHOLE_TEXT_LINES) > WHOLE_TEXT_LINES);
   const textStyle = [styles.text, { color: palette.foreground }, monospace ? styles.mono : null];
   let body;
   if (empty) {
@@ -107,8 +113,12 @@ export function CopyableOutput({ label, value, placeholder = DEFAULT_PLACEHOLDER
           <Text style={[styles.copyText, { color: tint }]}>{copied ? 'Đã chép' : 'Chép'}</Text>
         </Pressable>
       </View>
-      <View style={[styles.box, { borderColor: palette.border, backgroundColor: palette.muted }]}>
-        {large ? (
+      <View
+        style={[styles.box, { borderColor: palette.border, backgroundColor: palette.muted }, drawn ? [styles.codeBox, { backgroundColor: palette.card }] : null]}
+      >
+        {drawn ? (
+          code
+        ) : large ? (
           body
         ) : (
           <ScrollView nestedScrollEnabled style={maxHeight ? { maxHeight } : undefined}>
@@ -128,6 +138,7 @@ const styles = StyleSheet.create({
   copy: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
   copyText: { fontSize: 14, fontWeight: '600' },
   box: { borderWidth: 1, borderRadius: 10, padding: 10, minHeight: 44 },
+  codeBox: { padding: 0, overflow: 'hidden' },
   text: { fontSize: 14, lineHeight: 20 },
   mono: { fontFamily: MONOSPACE, fontSize: 13, lineHeight: 18 },
   failed: { fontSize: 13 },

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, type TextInput, type TextStyle } from 'react-native';
+import { isBlank } from 'tools/text';
 
 /**
  * Web-only settings of the big paste boxes. A textarea left to guess its writing direction ("auto", the
@@ -19,10 +20,16 @@ export const FAST_PASTE_CHARS = 20000;
  * milliseconds. On the web a big paste therefore goes straight into the value, replacing the selection
  * like a paste does, and the caret lands after it.
  */
-export function useFastPaste(ref: RefObject<TextInput | null>, value: string, onChange: (text: string) => void): void {
-  const latest = useRef({ value, onChange });
+export function useFastPaste(
+  ref: RefObject<TextInput | null>,
+  value: string,
+  onChange: (text: string) => void,
+  /** where the current text is read from when the box keeps its own */
+  read?: () => string,
+): void {
+  const latest = useRef({ value, onChange, read });
   useEffect(() => {
-    latest.current = { value, onChange };
+    latest.current = { value, onChange, read };
   });
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -32,7 +39,8 @@ export function useFastPaste(ref: RefObject<TextInput | null>, value: string, on
       const text = event.clipboardData?.getData('text/plain') ?? '';
       if (text.length < FAST_PASTE_CHARS) return;
       event.preventDefault();
-      const { value: current, onChange: change } = latest.current;
+      const { value: held, onChange: change, read: readNow } = latest.current;
+      const current = readNow ? readNow() : held;
       const start = Math.min(node.selectionStart ?? current.length, current.length);
       const end = Math.max(start, Math.min(node.selectionEnd ?? start, current.length));
       change(current.slice(0, start) + text + current.slice(end));
@@ -48,4 +56,52 @@ export function useFastPaste(ref: RefObject<TextInput | null>, value: string, on
     node.addEventListener('paste', onPaste);
     return () => node.removeEventListener('paste', onPaste);
   }, [ref]);
+}
+
+export interface CodeInput {
+  /** The text as it is now. Read when it is needed (a press), not carried through the screen's state. */
+  read(): string;
+  /** whether the text is empty or white space only */
+  blank: boolean;
+  /** Replaces the whole text, as "Dán ví dụ" does. */
+  setText(text: string): void;
+  /** Spread onto the TextInput. */
+  inputProps: { ref: RefObject<TextInput | null>; value?: string; defaultValue?: string; onChangeText: (text: string) => void };
+}
+
+
+/**
+ * The text of a big code box. On the phone it is an ordinary controlled field. In the browser the box
+ * keeps its own text: a controlled textarea is written back after every keystroke (its value and its
+ * default text, a second copy in the page), which for a 2 MB document cost more than the keystroke
+ * itself; here a keystroke only reads the new value, and the screen renders again only when the text
+ * turns blank or stops being blank.
+ */
+export function useCodeInput(): CodeInput {
+  const ref = useRef<TextInput | null>(null);
+  const latest = useRef('');
+  const [text, setTextState] = useState('');
+  const [blank, setBlank] = useState(true);
+  const web = Platform.OS === 'web';
+
+  const apply = useCallback(
+    (next: string) => {
+      latest.current = next;
+      setBlank(isBlank(next));
+      if (!web) setTextState(next);
+    },
+    [web],
+  );
+  const setText = useCallback(
+    (next: string) => {
+      const node = ref.current as unknown as HTMLTextAreaElement | null;
+      if (web && node && typeof node.value === 'string') node.value = next;
+      apply(next);
+    },
+    [web, apply],
+  );
+  const read = useCallback(() => latest.current, []);
+  useFastPaste(ref, web ? '' : text, setText, read);
+  const inputProps = web ? { ref, defaultValue: '', onChangeText: apply } : { ref, value: text, onChangeText: apply };
+  return { read, blank, setText, inputProps };
 }

@@ -1,9 +1,15 @@
-import { show, isSelected } from './render';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { show, isSelected, mockClipboard } from './render';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import * as ReactNative from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { TOKEN_CLASS, type ShadePair } from 'tools/highlight';
 import { CODE_UNAVAILABLE, CodeFormatterScreen, NO_MESSAGE_FAILURE, failureMessage } from 'features/tools/format';
 import * as jsBeautify from 'js-beautify';
 import { setBeautifierLoader } from 'tools/beautify';
 import { SAMPLES } from 'tools/samples';
+import keyValueStore from 'platform/keyValueStore';
+import { HIGHLIGHT_KEY } from 'features/tools/format/highlightChoice';
 
 jest.setTimeout(30_000);
 const WAIT = { timeout: 10_000 };
@@ -12,14 +18,27 @@ const input = () => screen.getByLabelText('Input');
 const action = (label: string) => screen.getByRole('button', { name: label });
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
+const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+
+/** The result as the coloured view shows it: the code of each drawn row, one a line (numbers aside). */
+function shownResult(): string | null {
+  if (!screen.queryByTestId('code-result')) return null;
+  const rows = within(screen.getByTestId('code-result')).UNSAFE_getAllByProps({ selectable: true });
+  // Host views only: each row is found once as the Text component and once as what it renders.
+  return rows.filter((row) => typeof row.type === 'string').map(textOf).join('\n');
+}
+
+const expectResult = (text: string) => waitFor(() => expect(shownResult()).toBe(text), WAIT);
+
 async function press(label: string) {
   await act(async () => {
     fireEvent.press(action(label));
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await keyValueStore.removeItem(HIGHLIGHT_KEY);
   setBeautifierLoader(async () => jsBeautify);
 });
 
@@ -40,11 +59,11 @@ describe('CodeFormatterScreen', () => {
     show(<CodeFormatterScreen />);
     fireEvent.changeText(input(), '{"a":[1,2]}');
     await press('Format');
-    expect(await screen.findByText('{\n  "a": [\n    1,\n    2\n  ]\n}', {}, WAIT)).toBeTruthy();
+    await expectResult('{\n  "a": [\n    1,\n    2\n  ]\n}');
 
     fireEvent.press(chip('SQL'));
     expect(input().props.value).toBe('{"a":[1,2]}');
-    expect(screen.queryByText(/"a": \[/)).toBeNull();
+    expect(shownResult()).toBeNull();
     expect(screen.getByText('Kết quả sẽ hiện ở đây')).toBeTruthy();
     expect(screen.getByText('SQL đã format')).toBeTruthy();
     const rows = screen.getAllByText(/^(Thụt lề|Dialect|Từ khoá)$/).map((node) => node.props.children);
@@ -71,7 +90,7 @@ describe('CodeFormatterScreen', () => {
 
     fireEvent.changeText(input(), 'SELECT a FROM t');
     await press('Format');
-    expect(await screen.findByText('select\n    a\nfrom\n    t', {}, WAIT)).toBeTruthy();
+    await expectResult('select\n    a\nfrom\n    t');
   });
 
   it('shows a JSON error with its line and column over an empty result, and clears it on a good run', async () => {
@@ -84,7 +103,7 @@ describe('CodeFormatterScreen', () => {
 
     fireEvent.changeText(input(), '{\n  "a": 1\n}');
     await press('Minify');
-    expect(await screen.findByText('{"a":1}', {}, WAIT)).toBeTruthy();
+    await expectResult('{"a":1}');
     expect(screen.queryByText(/dòng 3/)).toBeNull();
   });
 
@@ -113,7 +132,7 @@ describe('CodeFormatterScreen', () => {
 
     setBeautifierLoader(async () => jsBeautify);
     await press('Format');
-    expect(await screen.findByText('const f = (x) => {\n  return x * 2\n}', {}, WAIT)).toBeTruthy();
+    await expectResult('const f = (x) => {\n  return x * 2\n}');
     expect(screen.queryByText(CODE_UNAVAILABLE)).toBeNull();
   });
 
@@ -128,7 +147,7 @@ describe('CodeFormatterScreen', () => {
     expect(action('Minify')).toBeDisabled();
     await act(async () => finish(jsBeautify));
     await waitFor(() => expect(action('Minify')).toBeEnabled(), WAIT);
-    expect(screen.getByText('<p>x</p>')).toBeTruthy();
+    await expectResult('<p>x</p>');
   });
 });
 
@@ -143,4 +162,86 @@ describe('failureMessage', () => {
   ])('%p → %p', (error, message) => {
     expect(failureMessage(error)).toBe(message);
   });
+});
+
+describe('the coloured result', () => {
+  const formatted = async (text: string) => {
+    fireEvent.changeText(input(), text);
+    await press('Format');
+    await waitFor(() => expect(screen.getByTestId('code-result')).toBeTruthy(), WAIT);
+  };
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['light', 'dark'] as const)('colours each token by its type in the %s scheme, beside line numbers', async (scheme) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    show(<CodeFormatterScreen />);
+    await formatted('{"tên":[12,true,"x"]}');
+    const shade = (type: keyof typeof TOKEN_CLASS) => (TOKEN_CLASS[type].color as ShadePair)[scheme];
+    expect(colourOf('"tên"')).toBe(shade('key'));
+    expect(colourOf('12')).toBe(shade('number'));
+    expect(colourOf('true')).toBe(shade('literal'));
+    expect(colourOf('"x"')).toBe(shade('string'));
+    expect(screen.getAllByText(/^[1-9]( [▾▸])?$/).map((n) => textOf(n).trim())).toEqual(['1 ▾', '2 ▾', '3', '4', '5', '6', '7']);
+  });
+
+  it('folds a block and opens it again; a fold inside a folded block goes with it', async () => {
+    show(<CodeFormatterScreen />);
+    await formatted('{"a":[1,2],"b":3}');
+    fireEvent.press(screen.getByRole('button', { name: 'Thu gọn khối dòng 2' }));
+    // Blocks are the highlighter's, by indentation: the closing bracket, as deep as the opening line, stays.
+    const innerFolded = '{\n  "a": [ … 2 dòng\n  ],\n  "b": 3\n}';
+    expect(shownResult()).toBe(innerFolded);
+    fireEvent.press(screen.getByRole('button', { name: 'Thu gọn khối dòng 1' }));
+    expect(shownResult()).toBe('{ … 5 dòng\n}');
+    fireEvent.press(screen.getByRole('button', { name: 'Mở khối dòng 1' }));
+    expect(shownResult()).toBe(innerFolded);
+    fireEvent.press(screen.getByRole('button', { name: 'Mở khối dòng 2' }));
+    expect(shownResult()).toBe('{\n  "a": [\n    1,\n    2\n  ],\n  "b": 3\n}');
+  });
+
+  it('copies the plain text, and a new result starts unfolded', async () => {
+    show(<CodeFormatterScreen />);
+    await formatted('{"a":[1]}');
+    fireEvent.press(screen.getByRole('button', { name: 'Thu gọn khối dòng 1' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sao chép kết quả' })));
+    expect(mockClipboard.setText).toHaveBeenCalledWith('{\n  "a": [\n    1\n  ]\n}');
+    expect(shownResult()).toBe('{ … 3 dòng\n}');
+    await press('Minify');
+    await expectResult('{"a":[1]}');
+    await press('Format');
+    await expectResult('{\n  "a": [\n    1\n  ]\n}');
+  });
+
+  it('draws only the rows in view of a 160,000-line result', async () => {
+    show(<CodeFormatterScreen />);
+    await formatted(JSON.stringify(Array.from({ length: 160_000 }, (_, i) => i)));
+    expect(screen.getByText('1,')).toBeTruthy();
+    expect(within(screen.getByTestId('code-result')).UNSAFE_getAllByType(Text).length).toBeLessThan(400);
+    expect(screen.queryByText('159999')).toBeNull();
+  });
+
+  it('"Tô màu cú pháp" off shows the plain text, and the choice is remembered', async () => {
+    const first = show(<CodeFormatterScreen />);
+    // Android's switch carries its state to the native view as `on`.
+    const toggle = () => screen.getByLabelText('Tô màu cú pháp');
+    expect(toggle()).toHaveProp('on', true);
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    await formatted2('{"a":1}');
+    expect(screen.queryByTestId('code-result')).toBeNull();
+    expect(screen.getByText('{\n  "a": 1\n}')).toBeTruthy();
+    first.unmount();
+
+    show(<CodeFormatterScreen />);
+    await waitFor(() => expect(toggle()).toHaveProp('on', false), WAIT);
+    await formatted2('{"a":1}');
+    expect(screen.queryByTestId('code-result')).toBeNull();
+  });
+
+  async function formatted2(text: string) {
+    fireEvent.changeText(input(), text);
+    await press('Format');
+    await screen.findByText('{\n  "a": 1\n}', {}, WAIT);
+  }
 });

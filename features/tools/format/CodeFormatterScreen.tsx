@@ -1,11 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { TOOLS, findTool, isBlank, type FormatOptions, type ToolOption } from 'tools/registry';
-import { Button, Screen, ScreenHeader, usePalette } from 'ui';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TOOLS, findTool, type FormatOptions, type ToolOption } from 'tools/registry';
+import { Button, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
 import { CopyableOutput, MONOSPACE } from 'ui/tools';
-import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useFastPaste } from '../codeInput';
+import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useCodeInput } from '../codeInput';
 import { PillRow } from '../PillRow';
 import { Chips } from './Chips';
+import { CodeResult } from './CodeResult';
+import { useHighlightChoice } from './highlightChoice';
 
 export const NO_MESSAGE_FAILURE = 'Không xử lý được dữ liệu vào';
 export const CODE_UNAVAILABLE = 'Không tải được bộ định dạng mã. Hãy kiểm tra kết nối mạng rồi bấm lại.';
@@ -16,6 +18,12 @@ const KEYWORD_CASES = ['upper', 'lower', 'preserve'] as const;
 const KEYWORD_CASE_LABELS: Record<string, string> = { upper: 'CHỮ HOA', lower: 'chữ thường', preserve: 'giữ nguyên' };
 const TOOL_IDS = TOOLS.map((tool) => tool.id);
 const toolLabel = (id: string) => findTool(id).label;
+const RESULT_HEIGHT = 320;
+/**
+ * Inputs from this size on get their busy mark painted before the engine starts. Below it the engine is
+ * done within a frame or two, and waiting for a paint first would only add a frame to every result.
+ */
+const PAINT_FIRST_CHARS = Platform.OS === 'web' ? 2_000_000 : 200_000;
 
 /**
  * The engine's own message; none for an empty one; our wording when the failure carries none. Some
@@ -54,17 +62,16 @@ function measure(name: string, start: number): void {
 export function CodeFormatterScreen() {
   const palette = usePalette();
   const [toolId, setToolId] = useState(TOOLS[0].id);
-  const [input, setInput] = useState('');
-  const [output, setOutput] = useState('');
+  const input = useCodeInput();
+  const [output, setOutputState] = useState({ text: '', language: 'plain' });
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState<string | null>(null);
   const [indent, setIndent] = useState<number>(2);
   const [dialect, setDialect] = useState<string>('postgresql');
   const [keywordCase, setKeywordCase] = useState<string>('upper');
-  const inputRef = useRef<TextInput>(null);
-  useFastPaste(inputRef, input, setInput);
+  const [highlight, setHighlight] = useHighlightChoice();
   const tool = findTool(toolId);
-  const blank = useMemo(() => isBlank(input), [input]);
+  const setOutput = (text: string, language = 'plain') => setOutputState({ text, language });
 
   const selectTool = (id: string) => {
     setToolId(id);
@@ -78,16 +85,16 @@ export function CodeFormatterScreen() {
     setRunning(action.id);
     setError(null);
     // The action works on what was there when it was pressed, whatever changes while it runs.
-    const text = input;
+    const text = input.read();
     const options: FormatOptions = { indent, dialect, keywordCase };
     try {
-      await afterPaint();
+      if (text.length >= PAINT_FIRST_CHARS) await afterPaint();
       const started = now();
       const result = await action.run(text, options);
       // Named in the page's performance timeline, so that a browser benchmark can set the engine's own
       // time beside the time until the result shows.
       measure(`kivo:${tool.id}:${action.id}`, started);
-      setOutput(result);
+      setOutput(result, action.outputLanguage ?? tool.language);
     } catch (e) {
       setOutput('');
       setError(failureMessage(e));
@@ -108,15 +115,13 @@ export function CodeFormatterScreen() {
           <Text style={[styles.description, { color: palette.mutedForeground }]}>{tool.description}</Text>
           <View style={styles.captionRow}>
             <Text style={caption}>{tool.inputLabel}</Text>
-            <Text accessibilityRole="button" onPress={() => setInput(tool.sample)} style={[styles.link, { color: palette.primary }]}>
+            <Text accessibilityRole="button" onPress={() => input.setText(tool.sample)} style={[styles.link, { color: palette.primary }]}>
               Dán ví dụ
             </Text>
           </View>
           <TextInput
-            ref={inputRef}
+            {...input.inputProps}
             accessibilityLabel={tool.inputLabel}
-            value={input}
-            onChangeText={setInput}
             multiline
             placeholder={tool.placeholder}
             placeholderTextColor={palette.mutedForeground}
@@ -161,7 +166,7 @@ export function CodeFormatterScreen() {
                 fullWidth={false}
                 variant={i === 0 ? 'primary' : 'outline'}
                 loading={running === action.id}
-                disabled={running !== null || blank}
+                disabled={running !== null || input.blank}
                 onPress={() => void run(action.id)}
               />
             ))}
@@ -171,7 +176,14 @@ export function CodeFormatterScreen() {
               {error}
             </Text>
           ) : null}
-          <CopyableOutput label={tool.outputLabel} value={output} monospace maxHeight={320} />
+          <SwitchRow label="Tô màu cú pháp" value={highlight} onChange={setHighlight} />
+          <CopyableOutput
+            label={tool.outputLabel}
+            value={output.text}
+            monospace
+            maxHeight={RESULT_HEIGHT}
+            code={highlight ? <CodeResult text={output.text} language={output.language} maxHeight={RESULT_HEIGHT} /> : undefined}
+          />
         </View>
       </Screen>
     </View>

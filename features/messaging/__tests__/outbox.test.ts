@@ -4,8 +4,9 @@ import { requestJson, startTestServer, type TestServer } from '../../../server/t
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { conversationsApi } from 'api/conversations';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
-import { memoryTokens, useNodeHttp } from '../../../api/__tests__/support';
-import { ChatOutbox, OUTBOX_KEY_PREFIX } from '../outbox';
+import { ERR_NETWORK, HeaderBag, RequestError } from 'api/http';
+import { memoryTokens, nodeTransport, useNodeHttp } from '../../../api/__tests__/support';
+import { ChatOutbox, OUTBOX_KEY_PREFIX, type OutboxClock } from '../outbox';
 
 jest.setTimeout(120_000);
 
@@ -36,7 +37,34 @@ beforeAll(async () => {
   configureBaseUrl(server.apiUrl);
   useNodeHttp(apiClient, refreshClient);
 });
+afterEach(() => {
+  apiClient.defaults.adapter = nodeTransport;
+});
 afterAll(() => server?.stop());
+
+type Sending = 'lost answer' | 'lost request' | number;
+
+/**
+ * The service answers every message sent with `next()`'s outcome: a status (with `Retry-After` for 429),
+ * an answer lost after the service stored it, or a request lost before it got there. Everything else,
+ * and a `null` outcome, goes to the real service. Yields the count of messages that reached the service.
+ */
+function sendingAs(next: () => Sending | null) {
+  let reached = 0;
+  apiClient.defaults.adapter = async (config) => {
+    if (config.method !== 'post' || !/\/messages$/.test(config.url ?? '')) return nodeTransport(config);
+    const outcome = next();
+    if (outcome === null || outcome === 'lost answer') {
+      const answer = await nodeTransport(config);
+      if (answer.status < 300) reached += 1;
+      if (outcome === null) return answer;
+    }
+    if (typeof outcome !== 'number') throw new RequestError('Network Error', ERR_NETWORK, config);
+    const headers = new HeaderBag(outcome === 429 ? { 'Retry-After': '20' } : {});
+    return { status: outcome, data: { message: `Lỗi ${outcome}` }, headers, config };
+  };
+  return { reached: () => reached };
+}
 
 it('keeps an offline message through a restart and delivers it once when the service is back', async () => {
   const { a, conversation } = await pair(1);
@@ -112,3 +140,92 @@ it('keeps each account’s outbox to itself', async () => {
   await other.load();
   expect(other.list()).toEqual([]);
 });
+
+describe('answers to a resend', () => {
+  // First attempt: no answer at all. The resend gets the status: a refusal is handed back, anything that
+  // may pass keeps the message queued.
+  it.each<[Sending, 'queued' | 'refused']>([
+    [400, 'refused'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [409, 'refused'],
+    [413, 'refused'],
+    [422, 'refused'],
+    [401, 'queued'],
+    [408, 'queued'],
+    [429, 'queued'],
+    [500, 'queued'],
+    [502, 'queued'],
+    [503, 'queued'],
+    ['lost request', 'queued'],
+  ])('%s: %s', async (status, expected) => {
+    const { a, conversation } = await pair(Math.floor(Math.random() * 1e9));
+    const answers: Sending[] = ['lost request', status];
+    sendingAs(() => answers.shift() ?? null);
+    const refused: string[] = [];
+    const clock: OutboxClock = { now: () => Date.now(), later: () => undefined };
+    const outbox = new ChatOutbox(a.id, memoryStore(), undefined, (entry) => refused.push(entry.content), clock);
+    expect((await outbox.send(conversation.id, 'Thử lại')).status).toBe('queued');
+    await outbox.flush();
+    expect(outbox.list().map((e) => e.content)).toEqual(expected === 'queued' ? ['Thử lại'] : []);
+    expect(refused).toEqual(expected === 'refused' ? ['Thử lại'] : []);
+  });
+
+  it('waits out Retry-After before sending again, and keeps the messages waiting behind it in their order', async () => {
+    const { a, conversation } = await pair(5);
+    const start = Date.parse('2026-03-01T08:00:00Z');
+    let now = start;
+    const timers: { run: () => void; at: number }[] = [];
+    const clock: OutboxClock = { now: () => now, later: (run, ms) => void timers.push({ run, at: now + ms }) };
+    const answers: (Sending | null)[] = [429, 'lost request'];
+    const service = sendingAs(() => answers.shift() ?? null);
+    const outbox = new ChatOutbox(a.id, memoryStore(), undefined, undefined, clock);
+    expect(await outbox.send(conversation.id, 'Một')).toEqual({ status: 'queued', error: expect.stringMatching(/quá nhanh/) });
+    expect((await outbox.send(conversation.id, 'Hai')).status).toBe('queued');
+    now += 10_000;
+    await outbox.flush();
+    expect(service.reached()).toBe(0);
+    expect(outbox.list().map((e) => e.content)).toEqual(['Một', 'Hai']);
+    expect(timers.map((t) => t.at - start)).toEqual([20_000]);
+    now += 10_000;
+    timers[0].run();
+    await outbox.flush();
+    expect(outbox.list()).toEqual([]);
+    expect((await conversationsApi.getMessages(conversation.id)).content.map((m) => m.content)).toEqual(['Hai', 'Một']);
+  });
+});
+
+describe('a resend after an attempt that may have arrived', () => {
+  it('finds a message whose answer was lost in the conversation and does not send it again', async () => {
+    const { a, conversation } = await pair(6);
+    const answers: Sending[] = ['lost answer'];
+    const service = sendingAs(() => answers.shift() ?? null);
+    const sent: string[] = [];
+    const outbox = new ChatOutbox(a.id, memoryStore(), (m) => sent.push(m.id));
+    expect((await outbox.send(conversation.id, 'Đến nơi chưa?')).status).toBe('queued');
+    expect(service.reached()).toBe(1);
+    await outbox.flush();
+    const page = await conversationsApi.getMessages(conversation.id);
+    expect(page.content.map((m) => m.content)).toEqual(['Đến nơi chưa?']);
+    expect(sent).toEqual([page.content[0].id]);
+    expect(service.reached()).toBe(1);
+    expect(outbox.list()).toEqual([]);
+  });
+
+  it('sends again a message that never got there, even when the same text was delivered just before', async () => {
+    const { a, conversation } = await pair(7);
+    const answers: (Sending | null)[] = [null, 'lost request', 503];
+    const service = sendingAs(() => answers.shift() ?? null);
+    const outbox = new ChatOutbox(a.id, memoryStore());
+    expect((await outbox.send(conversation.id, 'ok')).status).toBe('sent');
+    expect((await outbox.send(conversation.id, 'ok')).status).toBe('queued');
+    // A server fault on the resend: it may have arrived this time, so it is looked for again next time.
+    await outbox.flush();
+    expect(outbox.list()).toEqual([expect.objectContaining({ content: 'ok', maybeDelivered: true })]);
+    await outbox.flush();
+    expect(service.reached()).toBe(2);
+    expect((await conversationsApi.getMessages(conversation.id)).content.map((m) => m.content)).toEqual(['ok', 'ok']);
+    expect(outbox.list()).toEqual([]);
+  });
+});
+

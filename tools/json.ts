@@ -52,17 +52,56 @@ export function syntaxMessage(failure: Pick<JsonFailure, 'offset' | 'reason'>): 
   return `Lỗi cú pháp JSON tại position ${failure.offset}: ${failure.reason}`;
 }
 
+/**
+ * Whether the engine's parser takes numbers that strict JSON refuses: Hermes reads "1." and "1.e5"
+ * as numbers and "-01" as -1. Checked once; on such an engine a text it accepted is looked at again.
+ */
+const NATIVE_READER_LENIENT: boolean = ['1.', '-01'].some((text) => {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+});
+
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+
+/** Whether a text holds a point after a digit without a digit after it, or a zero led by a minus before a digit. */
+function hasLenientNumber(text: string): boolean {
+  // Searching for the two characters natively keeps this cheap on an engine without a compiler.
+  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
+    if (isDigit(text.charCodeAt(i - 1)) && !isDigit(text.charCodeAt(i + 1))) return true;
+  }
+  for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 2)) {
+    if (isDigit(text.charCodeAt(i + 2))) return true;
+  }
+  return false;
+}
+
+function syntaxError(text: string): FormatError {
+  const failure = locateJsonError(text);
+  // Valid by our reading yet refused by the engine: only a resource limit (nesting depth) does that.
+  if (!failure) return new FormatError(TOO_LARGE);
+  // The scanner gives line and column itself, counting line feeds only up to the failure.
+  return new FormatError(`${syntaxMessage(failure)} (dòng ${failure.line}, cột ${failure.column})`);
+}
+
+/** Refuses, after the engine accepted it, a text that strict JSON refuses (only on a lenient engine). */
+function refuseLenientNumbers(text: string): void {
+  if (NATIVE_READER_LENIENT && hasLenientNumber(text) && locateJsonError(text)) throw syntaxError(text);
+}
+
 /** Reads strict JSON; a syntax error fails with a message naming line and column. */
 export function parseJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
-    const failure = locateJsonError(text);
-    // Valid by our reading yet refused by the engine: only a resource limit (nesting depth) does that.
-    if (!failure) throw new FormatError(TOO_LARGE);
-    // The scanner gives line and column itself, counting line feeds only up to the failure.
-    throw new FormatError(`${syntaxMessage(failure)} (dòng ${failure.line}, cột ${failure.column})`);
+    throw syntaxError(text);
   }
+  refuseLenientNumbers(text);
+  return value;
 }
 
 /** The marked strings of a freshly read value replaced by `JsonNumberText`, in place. */
@@ -124,14 +163,34 @@ export function doubleHoldsNumber(text: string): boolean {
 }
 
 // Only a number with sixteen digits or more, or a three-digit power, can be beyond a double: a text
-// without either (the usual document) takes the native path alone. Tried only where a run of digits
-// begins, the test stays a small part of the native reading.
-const LONG_NUMBER = /(?:^|\D)\d[\d.]{15}/;
-const LONG_POWER = /[eE][+-]?\d{3}/;
+// without either (the usual document) takes the native path alone. The test is one sticky pattern
+// that steps over runs of other characters and short numbers in a single native match, which costs
+// about one native reading on an engine without a regular-expression compiler (Hermes) too; it stops
+// where a long run of digits (a point among them) or a three-digit power begins.
+const SHORT = '(?:[^0-9]+|[0-9][0-9.]{0,14}(?![0-9.]|[eE][-+]?[0-9]{3})(?:[eE][-+]?[0-9]{1,2}(?![0-9]))?)';
+const NO_LONG_NUMBER = new RegExp(`${SHORT}*`, 'y');
+// The same a few hundred steps at a time, for an engine that gives up on one match over a huge text.
+const NO_LONG_NUMBER_RUN = new RegExp(`${SHORT}{1,256}`, 'y');
+
+function mayHoldLongNumber(text: string): boolean {
+  try {
+    NO_LONG_NUMBER.lastIndex = 0;
+    NO_LONG_NUMBER.test(text);
+    return NO_LONG_NUMBER.lastIndex < text.length;
+  } catch {
+    for (let i = 0; i < text.length; i = NO_LONG_NUMBER_RUN.lastIndex) {
+      NO_LONG_NUMBER_RUN.lastIndex = i;
+      if (!NO_LONG_NUMBER_RUN.test(text)) return true;
+    }
+    return false;
+  }
+}
+
 const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 // A kept number travels through the native reader as a string behind these two characters.
 const KEPT = '\u0000\uffff';
 const KEPT_ESCAPED = /\\u0000(?:\\uffff|\uffff)/i;
+const hasKeptMarker = (text: string): boolean => text.indexOf('\\u0000') >= 0 && KEPT_ESCAPED.test(text);
 
 /**
  * Reads strict JSON like `parseJson`, except that a number a double cannot hold as written (more
@@ -142,9 +201,12 @@ export function readJsonKeepingNumbers(
   text: string,
   keep?: (numberText: string) => boolean,
 ): { value: unknown; numberTexts: boolean } {
+  return readKeeping(text, keep, keep !== undefined || mayHoldLongNumber(text));
+}
+
+function readKeeping(text: string, keep: ((numberText: string) => boolean) | undefined, long: boolean): { value: unknown; numberTexts: boolean } {
   const value = parseJson(text);
-  if (KEPT_ESCAPED.test(text)) return { value, numberTexts: false };
-  if (!keep && !(LONG_POWER.test(text) || LONG_NUMBER.test(text))) return { value, numberTexts: false };
+  if (!long || hasKeptMarker(text)) return { value, numberTexts: false };
   const keeps = keep ?? ((token: string) => !doubleHoldsNumber(token));
   let kept = false;
   // A number token becomes a string token, so the text stays valid JSON with the same structure.
@@ -157,14 +219,48 @@ export function readJsonKeepingNumbers(
   return { value: reviveKept(JSON.parse(marked)), numberTexts: true };
 }
 
+// The long-number path for the native reader and writer, without a callback per token: every number
+// that may be beyond a double, in the place of a value (after a bracket, colon or comma, before a
+// comma or a closing bracket), becomes a marked string in one native replacement; the native writer
+// writes the marked strings, and only they are turned back into numbers. A mark put inside a string
+// of the text (a long digit run after ":" in a message) would end that string and leave a backslash
+// outside any string, which no JSON reader accepts: so when the marked text reads, every mark stood
+// for a number, and the text read is the given one with its numbers in strings.
+const LONG_VALUE =
+  /([[:,][ \t\n\r]*)(-?(?:(?=[0-9.]{16})(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?|(?:0|[1-9][0-9]*)(?:\.[0-9]+)?[eE][-+]?[0-9]{3,}))(?=[ \t\n\r]*[,\]}])/g;
+const MARKED_WRITTEN = /"\\u0000\uffff(-?[0-9][0-9.eE+-]*)"/g;
+
+/** The text written with kept numbers by the native reader and writer, or null where that path cannot serve. */
+function writeLongNumbersNatively(text: string, indent: string | number): string | null {
+  if (!NATIVE_WRITER_OK || (typeof indent === 'number' && indent > 10) || hasKeptMarker(text)) return null;
+  const marked = text.replace(LONG_VALUE, '$1"\\u0000\\uffff$2"');
+  if (marked.length === text.length) return null;
+  let out: string;
+  try {
+    const value = JSON.parse(marked);
+    out = indent === 0 ? JSON.stringify(value) : JSON.stringify(value, null, indent);
+  } catch {
+    return null;
+  }
+  refuseLenientNumbers(text);
+  // A marked number that a double does hold is written as the number it is.
+  return out.replace(MARKED_WRITTEN, (_mark, number: string) => (doubleHoldsNumber(number) ? numberText(Number(number)) : number));
+}
+
+function writeKeepingNumbers(text: string, indent: string | number): string {
+  const long = mayHoldLongNumber(text);
+  const fast = long ? writeLongNumbersNatively(text, indent) : null;
+  if (fast !== null) return fast;
+  const { value, numberTexts } = readKeeping(text, undefined, long);
+  return stringifyJson(value, indent, numberTexts);
+}
+
 /** Action "Format" of the JSON tool; numbers a double cannot hold keep their text. */
 export function formatJson(text: string, options: Pick<FormatOptions, 'indent'>): string {
-  const { value, numberTexts } = readJsonKeepingNumbers(text);
-  return stringifyJson(value, jsonIndent(options), numberTexts);
+  return writeKeepingNumbers(text, jsonIndent(options));
 }
 
 /** Action "Minify" of the JSON tool; numbers a double cannot hold keep their text. */
 export function minifyJson(text: string, _options?: unknown): string {
-  const { value, numberTexts } = readJsonKeepingNumbers(text);
-  return stringifyJson(value, 0, numberTexts);
+  return writeKeepingNumbers(text, 0);
 }

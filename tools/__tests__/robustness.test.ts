@@ -8,13 +8,7 @@ import { propertiesToYaml, yamlToProperties } from 'tools/properties';
 import { formatCss, formatHtml, formatJs } from 'tools/markup';
 import { setBeautifierLoader } from 'tools/beautify';
 import { FormatError, transformOutsideBlocks } from 'tools/text';
-
-const FRAGMENTS = [
-  '"', "'", '\\', '\\u', '{', '}', '[', ']', ':', ',', '<', '>', '/>', '</', '<a>', '</a>', '<!--', '-->', '<pre>', '</PRE>',
-  '<script', '<STYLE x>', '</style>', '<textarea>', '<?x?>', '<!DOCTYPE>', '\u0001', '\u0002', '\u00010\u0002', '\u00019\u0002',
-  '\ud800', '\udc00', '\ud83d\ude00', '\n', '\r\n', '\r', '\t', '  ', '\u00a0', '\u2028', '&a ', '*a', '- ', '? ', '#---', '#',
-  '!', '=', '---', '...', 'a.b', '[0]', 'a', 'true', 'null', '-0', '1e400', '0x1F', '3.10', '%YAML 1.2', '|', '>-', '/*', '//',
-];
+import { FRAGMENTS } from './cases/fragments';
 
 /** Text built from tricky fragments and arbitrary code units, lone surrogates included. */
 const adversarial = fc

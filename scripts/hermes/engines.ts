@@ -58,7 +58,7 @@ import { FRAGMENTS } from '../../tools/__tests__/cases/fragments';
 import { LUNAR_DAYS, LUNAR_MONTHS, PROPERTIES_INPUTS, YAML_INPUTS } from './moreCases';
 
 type Run = () => unknown;
-const cases: Array<[string, Run]> = [];
+const cases: [string, Run][] = [];
 const add = (name: string, run: Run): void => void cases.push([name, run]);
 
 const two = { indent: 2 };
@@ -183,7 +183,7 @@ function adversarial(): string {
   }
   return text;
 }
-const ACTIONS: Array<[string, (text: string) => unknown]> = [
+const ACTIONS: [string, (text: string) => unknown][] = [
   ['formatJson', (t) => formatJson(t, two)],
   ['minifyJson', (t) => minifyJson(t)],
   ['formatXml', (t) => formatXml(t, two)],

@@ -51,7 +51,7 @@ export const PROPERTIES_INPUTS: string[] = [
 ];
 
 /** Day, month and year: the tests' days, holidays, leap months, and days far from today. */
-export const LUNAR_DAYS: Array<[number, number, number]> = [
+export const LUNAR_DAYS: [number, number, number][] = [
   [10, 2, 2024], [1, 1, 2024], [2, 9, 2020], [22, 5, 2020], [23, 5, 2020], [21, 6, 2020], [20, 2, 2023], [22, 3, 2023],
   [22, 4, 2023], [25, 6, 2025], [25, 7, 2025], [23, 8, 2025], [6, 5, 2054], [7, 5, 2054], [8, 5, 2054], [19, 5, 2024],
   [17, 9, 2024], [9, 4, 2024], [24, 3, 2024], [7, 9, 2006], [8, 8, 2006], [5, 3, 2024], [29, 1, 2025], [31, 12, 1899],
@@ -59,5 +59,5 @@ export const LUNAR_DAYS: Array<[number, number, number]> = [
 ];
 
 /** Year and month (from 0) of grids: a few per decade over the range the calendar screen offers. */
-export const LUNAR_MONTHS: Array<[number, number]> = [];
+export const LUNAR_MONTHS: [number, number][] = [];
 for (let year = 1900; year <= 2199; year += 7) LUNAR_MONTHS.push([year, year % 12]);

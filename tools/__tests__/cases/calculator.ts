@@ -1,7 +1,7 @@
 // The calculator's cases, shared by its tests and by the run of the engines on the phone's engine.
 
 /** Expression and the result text. */
-export const EXPRESSION_CASES: Array<[string, string]> = [
+export const EXPRESSION_CASES: [string, string][] = [
   // precedence and associativity
   ['2+3*4', '14'],
   ['(2+3)*4', '20'],
@@ -51,7 +51,7 @@ export const EXPRESSION_CASES: Array<[string, string]> = [
 ];
 
 /** Expression and the message it fails with. */
-export const FAILURE_CASES: Array<[string, string]> = [
+export const FAILURE_CASES: [string, string][] = [
   ['1/0', 'Kết quả không xác định'],
   ['sqrt(-1)', 'Kết quả không xác định'],
   ['10^400', 'Kết quả không xác định'],

@@ -1,7 +1,7 @@
 // The highlighter's cases, shared by its tests and by the run of the engines on the phone's engine.
 
 /** Language, line, and its tokens as type and text. */
-export const TOKEN_CASES: Array<[string, string, [string, string][]]> = [
+export const TOKEN_CASES: [string, string, [string, string][]][] = [
   ['json', '  "ids": [1, -2.5e3],', [
     ['plain', '  '], ['key', '"ids"'], ['punct', ':'], ['plain', ' '], ['punct', '['], ['number', '1'],
     ['punct', ','], ['plain', ' '], ['number', '-2.5e3'], ['punct', ']'], ['punct', ','],
@@ -36,7 +36,7 @@ export const TOKEN_CASES: Array<[string, string, [string, string][]]> = [
 ];
 
 /** What the case shows, the lines, and the fold ranges (first and last line) expected. */
-export const FOLD_CASES: Array<[string, string[], [number, number][]]> = [
+export const FOLD_CASES: [string, string[], [number, number][]][] = [
   ['nested YAML', ['spring:', '  datasource:', '    url: x', '    user: y', 'servers:'], [[1, 3], [0, 3]]],
   ['blank lines stay in the block above them', ['a:', '  b: 1', '', '  c: 2', '', 'd: 3'], [[1, 2], [3, 4], [0, 4]]],
   ['the last blocks run to the last line', ['a:', '  b:', '    c: 1', '   '], [[2, 3], [1, 3], [0, 3]]],

@@ -4,7 +4,7 @@ import type { JoinOptions } from '../../joinLines';
 export const DEFAULTS: JoinOptions = { separator: ',', trim: true, removeEmpty: true, dedupe: false, wrap: '' };
 
 /** What the case shows, the text, the options that differ from the defaults, and the joined text. */
-export const JOIN_CASES: Array<[string, string, Partial<JoinOptions>, string]> = [
+export const JOIN_CASES: [string, string, Partial<JoinOptions>, string][] = [
   ['the opening state', '1\n2\n3', {}, '1,2,3'],
   ['duplicates removed', 'a\nb\na', { separator: ', ', dedupe: true }, 'a, b'],
   ['duplicates kept', 'a\nb\na', { separator: ', ' }, 'a, b, a'],
@@ -23,7 +23,7 @@ export const JOIN_CASES: Array<[string, string, Partial<JoinOptions>, string]> =
 ];
 
 /** Preset, custom text, and the separator it gives. */
-export const SEPARATOR_CASES: Array<[string, string, string]> = [
+export const SEPARATOR_CASES: [string, string, string][] = [
   ['comma', '', ','],
   ['comma-space', '', ', '],
   ['semicolon', '', ';'],

@@ -1,7 +1,7 @@
 // The JSON tool's cases, shared by its tests and by the run of the engines on the phone's engine.
 
 /** Input and its minified text, for both writers. */
-export const WRITING_CASES: Array<[string, string, string]> = [
+export const WRITING_CASES: [string, string, string][] = [
   ['array-index names first, ascending, then the rest as read', '{"b":1,"10":2,"2":3,"-1":4,"01":5}', '{"2":3,"10":2,"b":1,"-1":4,"01":5}'],
   ['a repeated name keeps its first place and its last value', '{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
   ['escapes are decoded and only the needed ones written', '"\\u00e9\\/\\b\\t\\n\\f\\r\\u0001\\"\\\\\u2028"', '"é/\\b\\t\\n\\f\\r\\u0001\\"\\\\\u2028"'],
@@ -12,7 +12,7 @@ export const WRITING_CASES: Array<[string, string, string]> = [
 ];
 
 /** 64-bit ids and values beyond a double, copied back from API answers: input and minified text. */
-export const KEPT_NUMBER_CASES: Array<[string, string, string]> = [
+export const KEPT_NUMBER_CASES: [string, string, string][] = [
   ['a 20-digit id', '{"id": 12345678901234567890}', '{"id":12345678901234567890}'],
   ['ids one past what a double counts exactly', '[9007199254740993, -9007199254740993, 123456789012345678]', '[9007199254740993,-9007199254740993,123456789012345678]'],
   ['beyond the range, both ways', '[1e400, -1e400, 1e-400, 2.5E+308]', '[1e400,-1e400,1e-400,2.5E+308]'],
@@ -22,13 +22,13 @@ export const KEPT_NUMBER_CASES: Array<[string, string, string]> = [
   ['long digit runs that are exact or in strings only', '[1234567890.123456, 100000000000000000000, 1.5e-300, "1e400"]', '[1234567890.123456,100000000000000000000,1.5e-300,"1e400"]'],
 ];
 
-export const NUMBER_TEXT_CASES: Array<[number, string]> = [
+export const NUMBER_TEXT_CASES: [number, string][] = [
   [0, '0'], [-0, '0'], [123, '123'], [1e20, '100000000000000000000'], [1.5, '1.5'], [0.000001, '0.000001'],
   [1e21, '1e+21'], [1.5e-7, '1.5e-7'], [-2.5, '-2.5'], [0.1 + 0.2, '0.30000000000000004'], [5e-324, '5e-324'],
 ];
 
 /** Input that is not JSON, and the line and column its message names. */
-export const SYNTAX_ERROR_CASES: Array<[string, string, number, number]> = [
+export const SYNTAX_ERROR_CASES: [string, string, number, number][] = [
   ['an error at offset 0', 'x', 1, 1],
   ['right after the first line feed', '[1,\n}', 2, 1],
   ['a trailing comma', '{\n  "a": 1,\n}', 3, 1],

@@ -2,7 +2,7 @@
 import { TAB_INDENT } from '../../text';
 
 /** What the case shows, the input, the indentation, and the formatted text. */
-export const XML_FORMAT_CASES: Array<[string, string, number, string]> = [
+export const XML_FORMAT_CASES: [string, string, number, string][] = [
   [
     'declaration, comment, self-closing and one-line elements do not indent what follows',
     '<?xml version="1.0"?><!-- note --><root><empty a="1" /><name>Test</name><list><item>x</item></list></root>',
@@ -17,7 +17,7 @@ export const XML_FORMAT_CASES: Array<[string, string, number, string]> = [
 ];
 
 /** Blocks that minifying HTML leaves byte for byte. */
-export const HTML_BLOCK_CASES: Array<[string, string]> = [
+export const HTML_BLOCK_CASES: [string, string][] = [
   ['pre', '<PRE class="x">  a\n\n   b  </PRE>'],
   ['textarea', '<TextArea>\n  line 1\n  line 2\n</TEXTAREA>'],
   ['script', '<SCRIPT>\n  if (a < b) {  x(); } // <!-- not a comment -->\n</script>'],
@@ -25,7 +25,7 @@ export const HTML_BLOCK_CASES: Array<[string, string]> = [
 ];
 
 /** What the case shows, the page, and its minified form. */
-export const MINIFY_HTML_CASES: Array<[string, string, string]> = [
+export const MINIFY_HTML_CASES: [string, string, string][] = [
   ['removes comments outside blocks', '<p>a</p> <!-- one\n two --> <p>b</p>', '<p>a</p><p>b</p>'],
   ['keeps an unclosed comment as text', '<p>a</p>  <!-- open  x', '<p>a</p><!-- open x'],
   ['an unclosed pre is not a block', '<pre>  a   b', '<pre> a b'],
@@ -34,7 +34,7 @@ export const MINIFY_HTML_CASES: Array<[string, string, string]> = [
 ];
 
 /** The beautifier's language, the input, the indentation, and the formatted text. */
-export const BEAUTIFIER_CASES: Array<['html' | 'css' | 'js', string, number, string]> = [
+export const BEAUTIFIER_CASES: ['html' | 'css' | 'js', string, number, string][] = [
   ['html', '<div><p>Hello</p></div>', 2, '<div>\n  <p>Hello</p>\n</div>'],
   ['css', '.a{display:flex}', TAB_INDENT, '.a {\n\tdisplay: flex\n}'],
   // js-beautify honours the empty-parentheses setting only together with spaces in all parentheses.

@@ -3,7 +3,7 @@ import { MAX_FORMAT_SQL_DEPTH, MAX_FORMAT_SQL_LENGTH } from '../../sql';
 import { FormatOptions, TAB_INDENT } from '../../text';
 
 /** What the case shows, the statement, the options that differ, and the printed text. */
-export const FORMAT_CASES: Array<[string, string, Partial<FormatOptions>, string]> = [
+export const FORMAT_CASES: [string, string, Partial<FormatOptions>, string][] = [
   ['upper-cases keywords, keeps names, types and functions as written', 'select Id, Count(*) as n, cast(b as varchar) from Users', {},
     'SELECT\n  Id,\n  Count(*) AS n,\n  cast(b AS varchar)\nFROM\n  Users'],
   ['lower-cases keywords', 'SELECT a FROM t', { keywordCase: 'lower' }, 'select\n  a\nfrom\n  t'],
@@ -18,7 +18,7 @@ export const FORMAT_CASES: Array<[string, string, Partial<FormatOptions>, string
 ];
 
 /** Statement, options, and the one line of message it is refused with. */
-export const REFUSAL_CASES: Array<[string, Partial<FormatOptions>, string]> = [
+export const REFUSAL_CASES: [string, Partial<FormatOptions>, string][] = [
   ['select 1', { dialect: 'cobol' }, 'Unsupported SQL dialect: cobol'],
   ['select (', {}, 'Parse error at token: «EOF» at line 1 column 9'],
   ["select 'a", {}, `Parse error: Unexpected "'a" at line 1 column 8.`],
@@ -35,7 +35,7 @@ export const SAMPLE = [
 ].join('\n');
 
 /** What the case shows, the pasted log, and the bound statement. */
-export const BIND_CASES: Array<[string, string, string]> = [
+export const BIND_CASES: [string, string, string][] = [
   ['applies lines pasted in reverse order in index order', 'a = ? and b = ?\n(2:INT) <- [2]\n(1:INT) <- [1]', 'a = 1 and b = 2'],
   ['uses literals in sorted order, not by logged number', 'a = ? and b = ?\n(7:INT) <- [7]\n(3:INT) <- [3]', 'a = 3 and b = 7'],
   ['leaves placeholders beyond the lines as they are', 'a = ? and b = ? and c = ?\n(1:INT) <- [1]', 'a = 1 and b = ? and c = ?'],
@@ -49,7 +49,7 @@ export const BIND_CASES: Array<[string, string, string]> = [
 ];
 
 /** Hibernate 5 and 6 as Spring Boot logs them: the layout, its lines, the bound statement. */
-export const LOG_CASES: Array<[string, string[], string]> = [
+export const LOG_CASES: [string, string[], string][] = [
   [
     'show-sql console output',
     [
@@ -98,7 +98,7 @@ export const LOG_CASES: Array<[string, string[], string]> = [
 ];
 
 /** A log line and the parameter it reads, as index, type and value. */
-export const BINDING_LINE_CASES: Array<[string, [number, string, string] | null]> = [
+export const BINDING_LINE_CASES: [string, [number, string, string] | null][] = [
   ['binding parameter (1:VARCHAR) <- [PUBLISHED]', [1, 'VARCHAR', 'PUBLISHED']],
   ['12:00 TRACE BasicBinder - binding parameter [2] as [bigint] - [42]  \r', [2, 'BIGINT', '42']],
   ['(3:VARCHAR)<-[]', [3, 'VARCHAR', '']],
@@ -113,7 +113,7 @@ export const BINDING_LINE_CASES: Array<[string, [number, string, string] | null]
 ];
 
 /** Type, value, and the literal written. */
-export const LITERAL_CASES: Array<[string, string, string]> = [
+export const LITERAL_CASES: [string, string, string][] = [
   ['VARCHAR', 'null', 'NULL'],
   ['BIGINT', ' NULL ', 'NULL'],
   ['VARCHAR', 'Null', "'Null'"],
@@ -132,7 +132,7 @@ export const LITERAL_CASES: Array<[string, string, string]> = [
   ['varchar', '?', "'?'"],
 ];
 
-export const PLACEHOLDER_CASES: Array<[string, string[], string]> = [
+export const PLACEHOLDER_CASES: [string, string[], string][] = [
   ['? ?', ['1'], '1 ?'],
   ["'? unterminated ?", ['1'], "'? unterminated ?"],
   ['a ? /* ? open', ['1', '2', '3'], 'a 1 /* 2 open'],
@@ -141,7 +141,7 @@ export const PLACEHOLDER_CASES: Array<[string, string[], string]> = [
 ];
 
 /** What the case shows, the text, and its minified form. */
-export const MINIFY_CASES: Array<[string, string, string]> = [
+export const MINIFY_CASES: [string, string, string][] = [
   [
     'puts a commented statement on one line, strings untouched',
     "SELECT a ,  b -- the columns\nFROM t /* the\ntable */\nWHERE x = 'two  spaces\n kept' AND y IN ( 1 , 2 ) ;\n",

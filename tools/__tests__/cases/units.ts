@@ -1,7 +1,7 @@
 // The unit converter's cases, shared by its tests and by the run of the engines on the phone's engine.
 
 /** Category, value as typed, from, to, and the text shown. */
-export const CONVERSION_CASES: Array<[string, string, string, string, string]> = [
+export const CONVERSION_CASES: [string, string, string, string, string][] = [
   ['length', '1', 'm', 'km', '0.001'],
   ['length', '1', 'mile', 'm', '1609.344'],
   ['length', '12', 'inch', 'foot', '1'],

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { usePalette, type Palette } from './palette';
 import { useSubmitOnce } from './useSubmitOnce';
+import { markRoomText } from './textRoom';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'destructive';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -81,7 +82,7 @@ export function Button({
       {busy ? (
         <ActivityIndicator size="small" color={look.text} />
       ) : (
-        <Text numberOfLines={1} style={[styles.label, { color: look.text, fontSize: size === 'sm' ? 14 : 16 }]}>
+        <Text numberOfLines={1} style={[styles.label, { color: look.text, ...markRoomText(size === 'sm' ? 14 : 16) }]}>
           {label}
         </Text>
       )}

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { usePalette } from './palette';
 import { MIN_TOUCH } from './touch';
+import { markRoomText } from './textRoom';
 
 export interface ChipCategory {
   id: string;
@@ -53,5 +54,5 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryChip
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 4 },
   chip: { minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 7 },
-  text: { fontSize: 14 },
+  text: markRoomText(14),
 });

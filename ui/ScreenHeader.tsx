@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDocumentTitle } from './documentTitle';
 import { usePalette } from './palette';
+import { markRoomText } from './textRoom';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, ...markRoomText(18), fontWeight: '700' },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

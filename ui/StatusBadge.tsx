@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { usePalette, type Palette } from './palette';
+import { markRoomText } from './textRoom';
 
 /** Review status shared by articles and courses, as the service sends it. */
 export type ContentStatus = 'DRAFT' | 'PENDING' | 'APPROVED' | 'REJECTED';
@@ -37,6 +38,6 @@ export function StatusBadge({ status }: { status: ContentStatus | string }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  text: { fontSize: 12, fontWeight: '600' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 1 },
+  text: { ...markRoomText(12), fontWeight: '600' },
 });

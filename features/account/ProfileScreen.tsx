@@ -5,6 +5,7 @@ import { apiErrorMessage } from 'api/errors';
 import type { CurrentUser } from 'api/auth';
 import { useAuth } from 'session/AuthProvider';
 import { Avatar, Button, MenuRow, Screen, SignInRequired, usePalette, type IconName } from 'ui';
+import { markRoomText } from 'ui/textRoom';
 
 interface Entry {
   icon: IconName;
@@ -84,7 +85,7 @@ export function ProfileScreen() {
           <Text style={[styles.name, { color: palette.foreground }]} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={{ color: palette.mutedForeground }} numberOfLines={1}>
+          <Text style={[styles.email, { color: palette.mutedForeground }]} numberOfLines={1}>
             {user.email}
           </Text>
         </View>
@@ -108,7 +109,8 @@ const styles = StyleSheet.create({
   signedOut: { flexGrow: 1, justifyContent: 'center', minHeight: 360 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
   headerText: { flex: 1, gap: 2 },
-  name: { fontSize: 22, fontWeight: '700' },
+  name: { ...markRoomText(22), fontWeight: '700' },
+  email: markRoomText(14),
   menu: { marginBottom: 16 },
   message: { marginBottom: 10, fontSize: 14 },
 });

@@ -8,6 +8,7 @@ import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from 'features/reading/ArticleCard';
 import { ScreenHeader, SegmentedControl, usePalette, type SegmentOption } from 'ui';
 import { relativeTime } from 'ui/format';
+import { markRoomText } from 'ui/textRoom';
 
 export const HISTORY_PAGE_SIZE = 15;
 const COMMENT_ROW_HEIGHT = 96;
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  commentTitle: { fontSize: 15, fontWeight: '700' },
+  commentTitle: { ...markRoomText(15), fontWeight: '700' },
   commentText: { fontSize: 14, lineHeight: 20 },
   commentTime: { fontSize: 12 },
 });

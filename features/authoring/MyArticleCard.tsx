@@ -5,6 +5,7 @@ import { dateOf, type Article } from 'api/articles';
 import { Button, MIN_TOUCH, StatusBadge, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { ArticleThumb } from './ArticleThumb';
+import { markRoomText } from 'ui/textRoom';
 
 export const MY_ARTICLE_ROW_HEIGHT = 132;
 
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   time: { fontSize: 12 },
-  title: { fontSize: 16, fontWeight: '600', lineHeight: 22 },
-  excerpt: { fontSize: 14, lineHeight: 20 },
+  title: { ...markRoomText(16), fontWeight: '600' },
+  excerpt: markRoomText(14),
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Modal, NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
 import { LengthNote, useLengthLimit } from 'ui/textLimit';
+import { markRoomText } from 'ui/textRoom';
 
 export const REASON_MIN = 10;
 export const REASON_MAX = 500;
@@ -62,7 +63,7 @@ export function RejectSheet({ title, subject, reason, sending, error, onChangeRe
 
 const styles = StyleSheet.create({
   body: { gap: 12 },
-  subjectTitle: { fontSize: 14, lineHeight: 20 },
+  subjectTitle: markRoomText(14),
   error: { fontSize: 14, lineHeight: 20 },
   field: { gap: 6 },
   label: { fontSize: 14, fontWeight: '600' },

@@ -4,6 +4,7 @@ import { dateOf, type Article } from 'api/articles';
 import { Button, StatusBadge, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { ArticleThumb } from './ArticleThumb';
+import { markRoomText } from 'ui/textRoom';
 
 export const REVIEW_ROW_HEIGHT = 148;
 
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', gap: 12, padding: 12 },
   lines: { flex: 1, gap: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 2 },
-  small: { fontSize: 13 },
-  title: { fontSize: 16, fontWeight: '600', lineHeight: 22 },
+  small: markRoomText(13),
+  title: { ...markRoomText(16), fontWeight: '600' },
   footer: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth },
   half: { flex: 1 },
 });

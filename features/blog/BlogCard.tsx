@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { blogDateOf, type Blog } from 'api/blogs';
 import { usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
+import { markRoomText } from 'ui/textRoom';
 
 export const BLOG_CARD_ESTIMATED_HEIGHT = 120;
 
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 92, height: 92, borderRadius: 10 },
   body: { flex: 1, gap: 4, justifyContent: 'center' },
-  category: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  title: { fontSize: 16, fontWeight: '700', lineHeight: 22 },
-  meta: { fontSize: 12 },
+  category: { ...markRoomText(11), fontWeight: '700', letterSpacing: 0.5 },
+  title: { ...markRoomText(16), fontWeight: '700' },
+  meta: markRoomText(12),
 });

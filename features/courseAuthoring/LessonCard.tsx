@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LESSON_TYPES, type Lesson } from 'api/courses';
 import { usePalette } from 'ui';
+import { markRoomText } from 'ui/textRoom';
 
 export function lessonMeta(lesson: Pick<Lesson, 'lessonType' | 'estimatedDuration' | 'questions'>): string {
   const type = LESSON_TYPES.find((t) => t.value === lesson.lessonType)?.label ?? String(lesson.lessonType);
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 14, fontWeight: '700' },
   main: { flex: 1, gap: 2, paddingVertical: 4 },
-  title: { fontSize: 15, fontWeight: '600' },
+  title: { ...markRoomText(15), fontWeight: '600' },
   meta: { fontSize: 13 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

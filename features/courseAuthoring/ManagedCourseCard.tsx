@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { authorName, type Course } from 'api/courses';
 import { Button, StatusBadge, usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
+import { markRoomText } from 'ui/textRoom';
 
 export const MANAGED_COURSE_ROW_HEIGHT = 150;
 
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   time: { fontSize: 12 },
-  title: { fontSize: 16, fontWeight: '700', lineHeight: 22 },
-  counters: { fontSize: 13 },
+  title: { ...markRoomText(16), fontWeight: '700' },
+  counters: markRoomText(13),
   cover: { width: 64, height: 64, borderRadius: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, paddingHorizontal: 12, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
   half: { flex: 1 },

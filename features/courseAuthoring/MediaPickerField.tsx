@@ -3,6 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { Button, usePalette, type IconName } from 'ui';
+import { markRoomText } from 'ui/textRoom';
 
 export interface MediaPickerFieldProps {
   label: string;
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   field: { gap: 8 },
   label: { fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingLeft: 12, paddingVertical: 4, minHeight: 44 },
-  url: { flex: 1, fontSize: 13 },
+  url: { flex: 1, ...markRoomText(13) },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   progress: { gap: 6 },
   progressText: { fontSize: 13 },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { levelLabel, type Course } from 'api/courses';
 import { usePalette, type IconName } from 'ui';
 import { compactCount } from 'ui/format';
+import { markRoomText } from 'ui/textRoom';
 
 export const COURSE_CARD_ESTIMATED_HEIGHT = 300;
 
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   level: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   levelText: { fontSize: 12, fontWeight: '600' },
-  category: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
-  title: { fontSize: 17, fontWeight: '700', lineHeight: 23 },
-  description: { fontSize: 14, lineHeight: 20 },
+  category: { flexShrink: 1, ...markRoomText(12), fontWeight: '600' },
+  title: { ...markRoomText(17), fontWeight: '700' },
+  description: markRoomText(14),
   counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 2 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   counterText: { fontSize: 12 },

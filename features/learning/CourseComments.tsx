@@ -9,6 +9,7 @@ import { MultilineField } from 'features/reading/MultilineField';
 import { useAuth } from 'session/AuthProvider';
 import { Avatar, Button, EmptyView, LoadingView, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
+import { markRoomText } from 'ui/textRoom';
 
 export const COURSE_COMMENT_PAGE_SIZE = 10;
 export const COURSE_COMMENT_MAX_LENGTH = 2000;
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: 10, paddingVertical: 8 },
   main: { flex: 1, gap: 2 },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  author: { fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  author: { fontWeight: '700', ...markRoomText(14), flexShrink: 1 },
   time: { fontSize: 12 },
   content: { fontSize: 15, lineHeight: 21 },
   delete: { alignSelf: 'flex-start', paddingVertical: 4 },

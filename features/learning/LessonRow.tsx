@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from 'api/courses';
 import { usePalette } from 'ui';
+import { markRoomText } from 'ui/textRoom';
 
 /** The course page names lesson types its own way: a picture lesson reads as "Bài đọc" there. */
 export function rowTypeLabel(lesson: Pick<Lesson, 'lessonType'>): string {
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   mark: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 14, fontWeight: '700' },
   text: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  title: { ...markRoomText(15), fontWeight: '600' },
   meta: { fontSize: 12 },
 });

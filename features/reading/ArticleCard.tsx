@@ -6,6 +6,7 @@ import { dateOf, pictureOf, type Article } from 'api/articles';
 import { usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { Metric } from './Metric';
+import { markRoomText } from 'ui/textRoom';
 
 export const CARD_ESTIMATED_HEIGHT = 320;
 
@@ -62,10 +63,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', marginHorizontal: 16, marginBottom: 12 },
   picture: { width: '100%', height: 180 },
   body: { padding: 12, gap: 6 },
-  category: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  title: { fontSize: 17, fontWeight: '700', lineHeight: 23 },
-  excerpt: { fontSize: 14, lineHeight: 20 },
+  category: { ...markRoomText(12), fontWeight: '700', letterSpacing: 0.5 },
+  title: { ...markRoomText(17), fontWeight: '700' },
+  excerpt: markRoomText(14),
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  byline: { flex: 1, fontSize: 12 },
+  byline: { flex: 1, ...markRoomText(12) },
   metrics: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -12,6 +12,7 @@ import { CommentReplies } from './CommentReplies';
 import { LikeToggle } from './LikeToggle';
 import { ReportButton } from './ReportButton';
 import { useToggleAction } from './useToggleAction';
+import { markRoomText } from 'ui/textRoom';
 
 const readLike = (answer: LikeAnswer) => ({ active: answer.liked, count: answer.count });
 
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   main: { flex: 1, gap: 2 },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  author: { fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  author: { fontWeight: '700', ...markRoomText(14), flexShrink: 1 },
   time: { fontSize: 12 },
   content: { fontSize: 15, lineHeight: 21 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 0, marginLeft: -10 },

@@ -12,6 +12,7 @@ import { CommentItem } from './CommentItem';
 import { MultilineField } from './MultilineField';
 import { useBringIntoView } from './revealInScroll';
 import { COMMENT_PAGE_SIZE } from './useRepliesQuery';
+import { markRoomText } from 'ui/textRoom';
 
 export const COMMENT_MAX_LENGTH = 2000;
 
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700' },
   composer: { gap: 8 },
   replyBar: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  replyText: { flex: 1, fontSize: 13 },
+  replyText: { flex: 1, ...markRoomText(13) },
   cancel: { fontSize: 13, fontWeight: '600' },
   cancelButton: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
   state: { minHeight: 120 },

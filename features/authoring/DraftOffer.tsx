@@ -33,6 +33,8 @@ export function DraftOffer({ savedAt, onRestore, onDismiss }: DraftOfferProps) {
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10, marginBottom: 16 },
   text: { fontSize: 14, lineHeight: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
+  // The restore button keeps its whole label: when the two do not fit side by side (a narrow phone, a
+  // sheet's margins), "Bỏ bản nháp" moves to a line of its own instead of cutting it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  grow: { flexGrow: 1, flexShrink: 0 },
 });

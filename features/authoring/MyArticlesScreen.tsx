@@ -47,7 +47,9 @@ export function MyArticlesScreen() {
   const [filter, setFilter] = useState<MyArticlesFilter>('ALL');
   const [error, setError] = useState<string | null>(null);
   const [submittingId, setSubmittingId] = useState<string | null>(null);
-  const [deletingId, setDeletingId] = useState<string | null>(null);
+  // The article the sheet asks about: its title names it there, as the course sheet names its course.
+  const [chosen, setChosen] = useState<Article | null>(null);
+  const deletingId = chosen?.id ?? null;
   const [deleting, setDeleting] = useState(false);
 
   const fetchPage = useCallback(
@@ -81,7 +83,7 @@ export function MyArticlesScreen() {
     setDeleting(true);
     try {
       await articlesApi.delete(deletingId);
-      setDeletingId(null);
+      setChosen(null);
       void client.invalidateQueries({ queryKey: articleKeys.mine() });
     } catch (failure) {
       setError(apiErrorMessage(failure));
@@ -91,7 +93,7 @@ export function MyArticlesScreen() {
   }
 
   const closeSheet = () => {
-    if (!deleting) setDeletingId(null);
+    if (!deleting) setChosen(null);
   };
 
   const renderItem = useCallback(
@@ -103,7 +105,7 @@ export function MyArticlesScreen() {
         onSubmit={() => submit(item.id)}
         onDelete={() => {
           setError(null);
-          setDeletingId(item.id);
+          setChosen(item);
         }}
       />
     ),
@@ -128,11 +130,12 @@ export function MyArticlesScreen() {
       <ConfirmSheet
         visible={deletingId !== null}
         title="Xoá bài viết"
+        subject={chosen?.title ?? ''}
         message="Bài viết sẽ bị xoá vĩnh viễn. Hành động này không thể hoàn tác."
         confirmLabel="Xoá bài"
         busy={deleting}
         error={deletingId !== null ? error : null}
-        onConfirm={() => void confirmDelete()}
+        onConfirm={confirmDelete}
         onClose={closeSheet}
       />
     </View>

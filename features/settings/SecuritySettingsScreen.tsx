@@ -9,6 +9,23 @@ import { Divider, SectionHeading, SettingsFrame, StatusLines } from './SettingsF
 export const PASSWORD_CHANGED = 'Đã đổi mật khẩu. Các thiết bị khác sẽ phải đăng nhập lại.';
 export const EMAIL_REQUESTED = 'Đã gửi email xác thực tới địa chỉ mới.';
 
+type Form = 'password' | 'email';
+
+interface Failure {
+  form: Form;
+  fields: Record<string, string>;
+  message: string;
+}
+
+/**
+ * The bottom line of a failure, unless a field already says it: the service names a wrong password both
+ * as its message and under the field, and once is enough.
+ */
+function failureLine(failure: Failure | null): string | null {
+  if (!failure) return null;
+  return Object.values(failure.fields).includes(failure.message) ? null : failure.message;
+}
+
 export function SecuritySettingsScreen() {
   const palette = usePalette();
   const [currentPassword, setCurrentPassword] = useState('');
@@ -19,19 +36,20 @@ export function SecuritySettingsScreen() {
   const [changingEmail, setChangingEmail] = useState(false);
   // One pair of lines for both forms: the latest answer of either replaces the other's.
   const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  const [failure, setFailure] = useState<Failure | null>(null);
+  // Both forms name the password "currentPassword": each form's fields show only its own failure.
+  const fieldsOf = (form: Form): Record<string, string> => (failure?.form === form ? failure.fields : {});
+  const passwordFields = fieldsOf('password');
+  const emailFields = fieldsOf('email');
 
   function succeeded(message: string) {
-    setError(null);
-    setFieldErrors({});
+    setFailure(null);
     setSuccess(message);
   }
 
-  function failed(failure: unknown) {
+  function failed(form: Form, error: unknown) {
     setSuccess(null);
-    setFieldErrors(apiFieldErrors(failure));
-    setError(apiErrorMessage(failure));
+    setFailure({ form, fields: apiFieldErrors(error), message: apiErrorMessage(error) });
   }
 
   async function changePassword() {
@@ -41,8 +59,8 @@ export function SecuritySettingsScreen() {
       setCurrentPassword('');
       setNewPassword('');
       succeeded(PASSWORD_CHANGED);
-    } catch (failure) {
-      failed(failure);
+    } catch (error) {
+      failed('password', error);
     } finally {
       setChangingPassword(false);
     }
@@ -56,8 +74,8 @@ export function SecuritySettingsScreen() {
       setEmailPassword('');
       // The address changes only once its link is opened, so the account is not reloaded here.
       succeeded(EMAIL_REQUESTED);
-    } catch (failure) {
-      failed(failure);
+    } catch (error) {
+      failed('email', error);
     } finally {
       setChangingEmail(false);
     }
@@ -74,7 +92,7 @@ export function SecuritySettingsScreen() {
           revealable
           autoComplete="current-password"
           textContentType="password"
-          error={fieldErrors.currentPassword}
+          error={passwordFields.currentPassword}
         />
         <Input
           label="Mật khẩu mới"
@@ -84,7 +102,7 @@ export function SecuritySettingsScreen() {
           revealable
           autoComplete="new-password"
           textContentType="newPassword"
-          error={fieldErrors.newPassword}
+          error={passwordFields.newPassword}
         />
         <Button
           label="Đổi mật khẩu"
@@ -102,7 +120,7 @@ export function SecuritySettingsScreen() {
           onChangeText={setNewEmail}
           keyboardType="email-address"
           autoComplete="email"
-          error={fieldErrors.newEmail}
+          error={emailFields.newEmail}
         />
         <Input
           label="Mật khẩu để xác nhận"
@@ -111,6 +129,7 @@ export function SecuritySettingsScreen() {
           revealable
           autoComplete="current-password"
           textContentType="password"
+          error={emailFields.currentPassword}
         />
         <Button
           label="Gửi yêu cầu đổi email"
@@ -119,7 +138,7 @@ export function SecuritySettingsScreen() {
           disabled={changingEmail || newEmail === '' || emailPassword === ''}
           onPress={changeEmail}
         />
-        <StatusLines success={success} error={error} />
+        <StatusLines success={success} error={failureLine(failure)} />
       </View>
       <Divider />
       <View style={styles.column}>

@@ -100,8 +100,11 @@ describe('MyArticlesScreen', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Bị từ chối' }));
     await screen.findByRole('button', { name: 'Bị từ chối một' }, LONG);
 
+    expect(screen.getAllByText('Bị từ chối một')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Xoá bài' }));
     expect(screen.getByText('Bài viết sẽ bị xoá vĩnh viễn. Hành động này không thể hoàn tác.')).toBeTruthy();
+    // The sheet names the article it would delete, under the card's own title.
+    expect(screen.getAllByText('Bị từ chối một')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Giữ lại' }));
     expect(screen.queryByText('Xoá bài viết')).toBeNull();
 

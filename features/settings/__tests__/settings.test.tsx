@@ -261,9 +261,20 @@ describe('security', () => {
     fireEvent.changeText(screen.getByLabelText('Email mới'), 'moi@vidu.vn');
     fireEvent.changeText(screen.getByLabelText('Mật khẩu để xác nhận'), 'khong-dung-dau');
     fireEvent.press(button('Gửi yêu cầu đổi email'));
-    expect((await screen.findAllByText('Mật khẩu hiện tại không đúng.', {}, WAIT)).length).toBeGreaterThan(0);
+    // Once, under the field of the form that was sent.
+    expect(await screen.findAllByText('Mật khẩu hiện tại không đúng.', {}, WAIT)).toHaveLength(1);
     expect(screen.queryByText('Đã đổi mật khẩu. Các thiết bị khác sẽ phải đăng nhập lại.')).toBeNull();
     expect(screen.getByLabelText('Email mới').props.value).toBe('moi@vidu.vn');
+  });
+
+  it('says a wrong current password once, under its field, when changing the password', async () => {
+    await signedIn();
+    await draw(<SecuritySettingsScreen />);
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu hiện tại'), 'khong-dung-dau');
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu mới'), 'mat-khau-moi-2');
+    fireEvent.press(button('Đổi mật khẩu'));
+    expect(await screen.findAllByText('Mật khẩu hiện tại không đúng.', {}, WAIT)).toHaveLength(1);
+    expect(screen.getByLabelText('Mật khẩu mới').props.value).toBe('mat-khau-moi-2');
   });
 
   it.each([

@@ -37,10 +37,22 @@ export interface Settings {
   verificationTokenTtlSeconds: number;
   resetTokenTtlSeconds: number;
   oauthCodeTtlSeconds: number;
-  /** Failed sign-ins allowed per account, and per client address, within `loginFailureWindowSeconds`. */
+  /** Wrong passwords per account and client address after which that pair has to wait (see throttle.ts). */
+  loginMaxFailures: number;
+  /** The first wait of a pair, in seconds; it doubles with each further failure, up to the window. */
+  loginDelaySeconds: number;
+  /** Totals per account and per address past which further pairs wait from their first failure. */
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /** Requests that send e-mail (registration, reset, verification) per client address and per e-mail. */
+  emailMaxPerAddress: number;
+  emailMaxPerEmail: number;
+  emailLimitWindowSeconds: number;
+  /** Bytes of uploads one member may keep. */
+  uploadQuotaBytes: number;
+  /** Uploads are refused while the upload folder's disk has less free space than this. */
+  uploadMinFreeBytes: number;
   appConfig: AppConfigSettings;
   demoMember: DemoAccount;
   demoAdmin: DemoAccount;
@@ -92,9 +104,16 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     verificationTokenTtlSeconds: integer(env, 'KIVO_VERIFICATION_TOKEN_TTL', 24 * 3600, 1),
     resetTokenTtlSeconds: integer(env, 'KIVO_RESET_TOKEN_TTL', 3600, 1),
     oauthCodeTtlSeconds: integer(env, 'KIVO_OAUTH_CODE_TTL', 120, 1),
-    loginMaxFailuresPerAccount: integer(env, 'KIVO_LOGIN_MAX_FAILURES', 5, 1),
-    loginMaxFailuresPerAddress: integer(env, 'KIVO_LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1),
+    loginMaxFailures: integer(env, 'KIVO_LOGIN_MAX_FAILURES', 5, 1),
+    loginDelaySeconds: integer(env, 'KIVO_LOGIN_DELAY', 60, 1),
+    loginMaxFailuresPerAccount: integer(env, 'KIVO_LOGIN_MAX_FAILURES_PER_ACCOUNT', 20, 1),
+    loginMaxFailuresPerAddress: integer(env, 'KIVO_LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     loginFailureWindowSeconds: integer(env, 'KIVO_LOGIN_FAILURE_WINDOW', 900, 1),
+    emailMaxPerAddress: integer(env, 'KIVO_EMAIL_MAX_PER_ADDRESS', 10, 1),
+    emailMaxPerEmail: integer(env, 'KIVO_EMAIL_MAX_PER_EMAIL', 3, 1),
+    emailLimitWindowSeconds: integer(env, 'KIVO_EMAIL_LIMIT_WINDOW', 3600, 1),
+    uploadQuotaBytes: integer(env, 'KIVO_UPLOAD_QUOTA', 2 * 1024 * 1048576, 1),
+    uploadMinFreeBytes: integer(env, 'KIVO_UPLOAD_MIN_FREE', 512 * 1048576, 0),
     appConfig: {
       maintenanceMode: flag(env, 'KIVO_MAINTENANCE_MODE', false),
       maintenanceMessage: text(env, 'KIVO_MAINTENANCE_MESSAGE', ''),

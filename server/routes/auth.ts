@@ -13,11 +13,12 @@ import {
   verifyEmailToken,
 } from '../accounts';
 import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, requireUser } from '../auth';
 import { ApiError } from '../errors';
 import { exchangeOAuthCode } from '../oauth';
 import { verifyPassword } from '../passwords';
+import { LoginThrottle, WindowLimit } from '../throttle';
 import { familyOf, issueTokenPair, revokeFamily, rotateRefreshToken } from '../sessions';
 import { toCurrentUser, userByEmail } from '../users';
 import { SIGN_IN_ENDED } from '../ws/live';
@@ -31,64 +32,68 @@ export function waitText(seconds: number): string {
   return seconds < 60 ? `${seconds} giây` : `${Math.ceil(seconds / 60)} phút`;
 }
 
+function tooMany(reply: FastifyReply, seconds: number, message: string) {
+  return reply.status(429).header('retry-after', String(seconds)).send(new ApiError(429, message, { code: 'TOO_MANY_ATTEMPTS' }).toBody());
+}
+
 export const authRoutes: RouteModule = (app, ctx) => {
   const { db, settings } = ctx;
 
+  // Every request that can send an e-mail (or tries a reset link) is counted per client address and
+  // per e-mail address, for each endpoint on its own, so nobody can fill a mailbox or the outbox. The
+  // count does not depend on whether the address has an account: the answer must not tell.
+  const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+  const emailWindowMs = settings.emailLimitWindowSeconds * 1000;
+  const perAddress = new WindowLimit(settings.emailMaxPerAddress, emailWindowMs);
+  const perEmail = new WindowLimit(settings.emailMaxPerEmail, emailWindowMs);
+  /** Answers 429 (and resolves true) when the endpoint's limit is reached; otherwise counts the request. */
+  const floodRefused = (request: FastifyRequest, reply: FastifyReply, endpoint: string, email?: string): boolean => {
+    const keys: [WindowLimit, string][] = [[perAddress, `${endpoint}\n${addressOf(request)}`]];
+    if (email) keys.push([perEmail, `${endpoint}\n${email}`]);
+    const seconds = Math.max(...keys.map(([limit, key]) => limit.waitSeconds(key)));
+    if (seconds > 0) {
+      void tooMany(reply, seconds, `Bạn đã gửi quá nhiều yêu cầu. Vui lòng thử lại sau ${waitText(seconds)}.`);
+      return true;
+    }
+    for (const [limit, key] of keys) limit.hit(key);
+    return false;
+  };
+  const bodyEmail = (request: FastifyRequest) => normalizeEmail(textField(fields(request.body), 'email') ?? '');
+
   app.post('/auth/register', async (request, reply) => {
+    if (floodRefused(request, reply, 'register', bodyEmail(request))) return reply;
     const input = validateRegistration(ctx, fields(request.body));
     const user = createAccount(ctx, input);
     sendVerificationEmail(ctx, user);
     return reply.status(201).send({ message: `Đăng ký thành công. Chúng tôi đã gửi liên kết xác thực tới ${user.email}.` });
   });
 
-  // Failed sign-ins are counted per account and per client address: each attempt reserves a slot
-  // in both, a success gives its slots back (and clears the account's count), so only failures add up.
-  const windowMs = settings.loginFailureWindowSeconds * 1000;
-  const loginEmail = (request: FastifyRequest) => normalizeEmail(textField(fields(request.body), 'email') ?? '');
-  const failuresByAccount = app.createRateLimit({
-    max: settings.loginMaxFailuresPerAccount,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `login-account:${loginEmail(request)}`,
+  // Failed sign-ins slow down the account and address pair that makes them (throttle.ts); the account is
+  // named exactly as the sign-in reads it, so " Ana@Example.VN " and "ana@example.vn" count together.
+  const throttle = new LoginThrottle({
+    maxFailures: settings.loginMaxFailures,
+    maxPerAccount: settings.loginMaxFailuresPerAccount,
+    maxPerAddress: settings.loginMaxFailuresPerAddress,
+    baseDelayMs: settings.loginDelaySeconds * 1000,
+    windowMs: settings.loginFailureWindowSeconds * 1000,
   });
-  const failuresByAddress = app.createRateLimit({
-    max: settings.loginMaxFailuresPerAddress,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `login-address:${normalizeIP(request.ip)}`,
-  });
-  type Limit = Awaited<ReturnType<typeof failuresByAccount>>;
-  /** Seconds until a limit that is reached lets attempts through again; 0 while attempts are allowed. */
-  const waitOf = (limit: Limit) => (!limit.isAllowed && limit.isExceeded ? Math.max(1, limit.ttlInSeconds) : 0);
-  const forgive = async (request: FastifyRequest) => {
-    const account = await failuresByAccount(request, { increment: false });
-    const used = account.isAllowed ? 0 : account.max - account.remaining;
-    for (let i = 0; i < used; i += 1) await failuresByAccount(request, { refund: true });
-    await failuresByAddress(request, { refund: true });
-  };
 
   app.post('/auth/login', async (request, reply) => {
     const body = fields(request.body);
-    const email = (textField(body, 'email') ?? '').trim();
+    const email = normalizeEmail(textField(body, 'email') ?? '');
     const password = textField(body, 'password') ?? '';
     if (!email || !password) throw new ApiError(400, 'Vui lòng nhập email và mật khẩu.', { code: 'VALIDATION_FAILED' });
-    const [account, address] = await Promise.all([failuresByAccount(request), failuresByAddress(request)]);
-    const seconds = Math.max(waitOf(account), waitOf(address));
-    if (seconds > 0) {
-      return reply
-        .status(429)
-        .header('retry-after', String(seconds))
-        .send(
-          new ApiError(429, `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${waitText(seconds)}.`, {
-            code: 'TOO_MANY_ATTEMPTS',
-          }).toBody(),
-        );
-    }
-    const user = userByEmail(db, email.toLowerCase());
+    const address = addressOf(request);
+    const seconds = throttle.waitSeconds(email, address);
+    if (seconds > 0) return tooMany(reply, seconds, `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${waitText(seconds)}.`);
+    const user = userByEmail(db, email);
     // The same answer, after the same hashing work, for an unknown address and a wrong password: the
     // sign-in form must not tell which e-mail addresses have accounts.
     if (!verifyPassword(password, user?.password_hash) || !user) {
+      throttle.failed(email, address);
       throw new ApiError(401, 'Email hoặc mật khẩu không đúng.', { code: 'INVALID_CREDENTIALS' });
     }
-    await forgive(request);
+    throttle.succeeded(email, address);
     if (user.email_verified !== 1) {
       throw new ApiError(403, 'Email của bạn chưa được xác thực. Vui lòng mở liên kết trong email xác thực.', {
         code: 'EMAIL_NOT_VERIFIED',
@@ -142,7 +147,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
   });
 
   // Both answer the same whether or not the address has an account, so neither reveals who is registered.
-  app.post('/auth/resend-verification', async (request) => {
+  app.post('/auth/resend-verification', async (request, reply) => {
+    if (floodRefused(request, reply, 'resend-verification', bodyEmail(request))) return reply;
     const { email, error } = checkEmail(textField(fields(request.body), 'email'));
     if (error) throw new ApiError(400, error.message, { code: 'VALIDATION_FAILED', fieldErrors: [error] });
     const user = userByEmail(db, email);
@@ -150,7 +156,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return { message: 'Nếu email đã đăng ký và chưa xác thực, liên kết xác thực mới đã được gửi.' };
   });
 
-  app.post('/auth/forgot-password', async (request) => {
+  app.post('/auth/forgot-password', async (request, reply) => {
+    if (floodRefused(request, reply, 'forgot-password', bodyEmail(request))) return reply;
     const { email, error } = checkEmail(textField(fields(request.body), 'email'));
     if (error) throw new ApiError(400, error.message, { code: 'VALIDATION_FAILED', fieldErrors: [error] });
     const user = userByEmail(db, email);
@@ -158,7 +165,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return { message: 'Nếu email tồn tại, liên kết đặt lại mật khẩu đã được gửi tới hộp thư của bạn.' };
   });
 
-  app.post('/auth/reset-password', async (request) => {
+  // A reset link names no e-mail address: only the client address is counted.
+  app.post('/auth/reset-password', async (request, reply) => {
+    if (floodRefused(request, reply, 'reset-password')) return reply;
     const body = fields(request.body);
     resetPasswordWithToken(ctx, textField(body, 'token') ?? '', textField(body, 'newPassword'));
     return { message: 'Đặt lại mật khẩu thành công. Bạn có thể đăng nhập bằng mật khẩu mới.' };

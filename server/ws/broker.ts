@@ -139,8 +139,11 @@ export function createBroker(db: Db, log: FastifyInstance['log'], options: Broke
     let expiresAt = Infinity;
     for (const hash of session.tokenHashes) {
       const token = accessTokenState(db, hash, now);
-      if (token.state === 'invalid') return fail(session, reason, 1008, ERROR_CODES.sessionEnded);
-      if (token.state === 'expired') return fail(session, TOKEN_EXPIRED, 1008, ERROR_CODES.tokenExpired);
+      if (token.state !== 'live') {
+        return token.state === 'expired'
+          ? fail(session, TOKEN_EXPIRED, 1008, ERROR_CODES.tokenExpired)
+          : fail(session, reason, 1008, ERROR_CODES.sessionEnded);
+      }
       expiresAt = Math.min(expiresAt, token.expiresAt);
     }
     const wait = Math.max(0, Math.min(recheckMs, expiresAt - now + 1));

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
 import { useState, type ReactNode } from 'react';
 import { beginCacheRestore } from './cacheOwner';
-import { CACHE_MAX_AGE, queryClient } from './queryClient';
+import { CACHE_MAX_AGE, followDeviceNetwork, queryClient } from './queryClient';
 import { createSnapshotPersister, SNAPSHOT_BUSTER } from './snapshot';
 
 export const queryPersister = createSnapshotPersister();
@@ -16,6 +16,7 @@ export interface QueryProviderProps {
 /** The query cache, restored from its snapshot before any query fetches, and saved as it changes. */
 export function QueryProvider({ children, client = queryClient, persister = queryPersister }: QueryProviderProps) {
   const [restored] = useState(() => beginCacheRestore(client));
+  useState(followDeviceNetwork);
   return (
     <PersistQueryClientProvider
       client={client}

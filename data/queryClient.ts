@@ -1,6 +1,7 @@
 // The process-wide query cache and the settings it runs with.
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import { isRequestError } from 'api/client';
+import networkStatus from 'platform/network';
 
 export const FRESH_MS = 60000;
 export const CACHE_MAX_AGE = 86400000;
@@ -55,3 +56,17 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+
+let followingDevice = false;
+
+/**
+ * The cache's online state follows the device's: on the phone the system's connectivity (React Native
+ * has no window online and offline events, so the cache would believe it is always online), in the
+ * browser its own events. Reads then wait while offline and go out again once the network is back, and
+ * whatever else listens to the online state (the chat outbox, the session's restore) hears it too.
+ */
+export function followDeviceNetwork(): void {
+  if (followingDevice) return;
+  followingDevice = true;
+  onlineManager.setEventListener((setOnline) => networkStatus.subscribe(setOnline));
+}

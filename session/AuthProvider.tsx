@@ -143,8 +143,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void start();
   }, [start, signedOut]);
 
-  // Started without a network: restore again when it returns (the browser says so), when the app comes
-  // back to the front, and now and then meanwhile.
+  // Started without a network: restore again when it returns (the phone's connectivity or the browser's
+  // events say so, through the query cache's online state), when the app comes back to the front, and
+  // now and then meanwhile.
   useEffect(() => {
     if (!waitingForNetwork) return;
     const retry = () => void refetchUser();

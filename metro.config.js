@@ -14,6 +14,13 @@ const WEB_ICONS = path.join(__dirname, 'ui', 'webIonicons.tsx');
 // Vietnamese text is drawn in one typeface wherever the named fonts are missing (ui/webSystemFont.ts).
 const WEB_SYSTEM_FONT = path.join(__dirname, 'ui', 'webSystemFont.ts');
 const STYLE_COMPILER = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'index.js');
+// The phone's bundle leaves out what expo-router loads for two features Kivo does not use, its stack
+// toolbar (Stack.Toolbar, drawn with @expo/ui's Jetpack Compose components) and native tabs' Material
+// icons (expo-symbols and its 976 KB font): required from the router only, they resolve to inert stand-ins
+// (metro/leftOut.js). The app's screen headers and tab bar are its own.
+const ROUTER_BUILD = path.join('node_modules', 'expo-router', 'build') + path.sep;
+const LEFT_OUT_ON_ANDROID = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers', 'expo-symbols']);
+const LEFT_OUT = path.join(__dirname, 'metro', 'leftOut.js');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === './createReactDOMStyle' && context.originModulePath.endsWith(STYLE_COMPILER)) {
     return { type: 'sourceFile', filePath: WEB_SYSTEM_FONT };
+  }
+  if (platform === 'android' && LEFT_OUT_ON_ANDROID.has(moduleName) && context.originModulePath.includes(ROUTER_BUILD)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT };
   }
   return resolveDefault ? resolveDefault(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

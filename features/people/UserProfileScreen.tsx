@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { articleKeys, articlesApi, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
@@ -19,6 +19,7 @@ const articleKey = (article: Article) => article.id;
 
 function ProfileBlock({ profile, isOwner }: { profile: PublicProfile; isOwner: boolean }) {
   const palette = usePalette();
+  const [messageRefusal, setMessageRefusal] = useState<string | null>(null);
   return (
     <View style={[styles.block, { borderBottomColor: palette.border }]}>
       <View style={styles.top}>
@@ -31,9 +32,14 @@ function ProfileBlock({ profile, isOwner }: { profile: PublicProfile; isOwner: b
       {isOwner ? null : (
         <View style={styles.actions}>
           <FollowButton userId={profile.id} />
-          <MessageButton userId={profile.id} />
+          <MessageButton userId={profile.id} onError={setMessageRefusal} />
         </View>
       )}
+      {messageRefusal ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.refusal, { color: palette.destructive }]}>
+          {messageRefusal}
+        </Text>
+      ) : null}
       {profile.bio ? <Text style={[styles.bio, { color: palette.foreground }]}>{profile.bio}</Text> : null}
       <Text style={[styles.meta, { color: palette.mutedForeground }]}>
         {`${profile.articleCount} bài viết · Tham gia ${shortDate(profile.createdAt)}`}
@@ -105,4 +111,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8 },
   bio: { fontSize: 15, lineHeight: 21 },
   meta: { fontSize: 13 },
+  refusal: { fontSize: 14, lineHeight: 20 },
 });

@@ -226,6 +226,19 @@ describe('UserProfileScreen', () => {
     expect(await screen.findByRole('button', { name: 'Đang theo dõi' })).toBeTruthy();
   });
 
+  it.each([
+    ['NOBODY', 'Người dùng này không nhận tin nhắn.'],
+    ['FOLLOWERS', 'Người dùng này chỉ nhận tin nhắn từ người theo dõi họ.'],
+  ])('"Nhắn tin" to someone who takes messages from %s shows the service’s reason and opens nothing', async (rule, reason) => {
+    const closed = await person(`Kín Tiếng ${rule}`);
+    await as(closed, 'PATCH', '/users/me/privacy', { allowMessagesFrom: rule });
+    signInAs(await person(`Người Hỏi ${rule}`));
+    draw(<UserProfileScreen username={closed.username} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Nhắn tin' }));
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('sends a signed-out reader to sign in from "Theo dõi" and "Nhắn tin", sending nothing', async () => {
     const owner = await person('Công Khai');
     mockSession.user = null;

@@ -162,6 +162,20 @@ export const articleKeys = {
   history: (tab?: string) => (tab === undefined ? (['history'] as const) : (['history', tab] as const)),
 };
 
+/**
+ * An article's body (and its comments) runs to tens of KB: once no screen shows it, it leaves memory
+ * after a few minutes instead of the cache's day, so a long read through the feed does not pile up every
+ * article opened. The feed's cards stay; opening the article again fetches it. The snapshot holds what
+ * memory holds, so the next start restores the feed, not every body read in the last day.
+ */
+export const ARTICLE_DETAIL_GC_MS = 5 * 60_000;
+
+/** Gives the article pages' entries their shorter stay; called once on the app's cache. */
+export function setArticleCacheTimes(client: QueryClient): void {
+  client.setQueryDefaults(articleKeys.details(), { gcTime: ARTICLE_DETAIL_GC_MS });
+  client.setQueryDefaults(articleKeys.allComments(), { gcTime: ARTICLE_DETAIL_GC_MS });
+}
+
 export function invalidateArticleLists(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: articleKeys.lists() });
 }

@@ -1,6 +1,8 @@
-import { QueryClient, useQuery } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ARTICLE_DETAIL_GC_MS, articleKeys } from 'api/articles';
+import { beginCacheRestore } from 'data/cacheOwner';
 import { Text } from 'react-native';
 import { QueryProvider } from 'data/QueryProvider';
 import { CACHE_MAX_AGE, createQueryClient, SNAPSHOT_KEY } from 'data/queryClient';
@@ -129,3 +131,37 @@ describe('saving the snapshot', () => {
     expect(keys).not.toContain(0);
   });
 });
+
+describe('what memory and the snapshot keep', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('drops an article body and its comments a few minutes after its page closes; the feed stays for the next start', async () => {
+    jest.useFakeTimers();
+    const store = memoryStore();
+    const client = newClient();
+    beginCacheRestore(client)();
+    const feed = { pages: [{ content: [{ slug: 'bai-1' }], number: 0, totalPages: 1, totalElements: 1, last: true }], pageParams: [0] };
+    client.setQueryData(articleKeys.feed('latest'), feed);
+    function Page({ slug }: { slug: string }) {
+      const body = useQuery({ queryKey: articleKeys.detail(slug), queryFn: async () => ({ slug, content: '<p>dài</p>' }) });
+      const comments = useQuery({ queryKey: articleKeys.comments(slug), queryFn: async () => ({ content: [] }) });
+      return <Text>{body.data && comments.data ? `đã mở ${slug}` : '…'}</Text>;
+    }
+    const shown = render(<Page slug="bai-1" />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('đã mở bai-1')).toBeTruthy();
+    shown.unmount();
+    const held = () => client.getQueryCache().getAll().map((q) => q.queryKey[0]);
+    await act(async () => jest.advanceTimersByTimeAsync(ARTICLE_DETAIL_GC_MS - 1000));
+    expect(held()).toEqual(expect.arrayContaining(['article', 'comments', 'articles']));
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(held()).toEqual(['articles']);
+
+    await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0 }), buster: SNAPSHOT_BUSTER });
+    jest.useRealTimers();
+    const next = await restoreFrom(store);
+    expect(next.getQueryData(articleKeys.feed('latest'))).toEqual(feed);
+    expect(next.getQueryCache().findAll({ queryKey: articleKeys.details() })).toEqual([]);
+  });
+});
+

@@ -39,19 +39,24 @@ function anniversaryReminders(entry: Anniversary, now: Date): PlannedReminder[] 
   const out: PlannedReminder[] = [];
   // An occurrence a few days away may have its early reminder in the past and the one on the day
   // still ahead: each is kept only while it is to come.
-  for (const occ of nextOccurrences(entry, jdOfLocal(now), OCCURRENCES_AHEAD)) {
+  let planned = 0;
+  // Today's occurrence may be over (its hour passed): one more is looked at so that two are still ahead.
+  for (const occ of nextOccurrences(entry, jdOfLocal(now), OCCURRENCES_AHEAD + 1)) {
+    if (planned >= OCCURRENCES_AHEAD) break;
+    const before = out.length;
     const when = `${lunarDateText(occ.lunarDay, occ.lunarMonth, occ.leap)} (${solarDateText(occ.date)})`;
     const offsets = entry.remindDaysBefore > 0 ? [entry.remindDaysBefore, 0] : [0];
-    for (const before of offsets) {
-      const at = localAt(occ.jd - before, hour);
+    for (const daysBefore of offsets) {
+      const at = localAt(occ.jd - daysBefore, hour);
       if (at.getTime() <= now.getTime()) continue;
       out.push({
-        id: `${REMINDER_PREFIX}${entry.id}:${entry.revision}:${occ.jd}:${before}:${hour}`,
+        id: `${REMINDER_PREFIX}${entry.id}:${entry.revision}:${occ.jd}:${daysBefore}:${hour}`,
         at,
         title,
-        body: before === 0 ? `Hôm nay, ${when}.` : `Còn ${before} ngày nữa: ${when}.`,
+        body: daysBefore === 0 ? `Hôm nay, ${when}.` : `Còn ${daysBefore} ngày nữa: ${when}.`,
       });
     }
+    if (out.length > before) planned += 1;
   }
   return out;
 }

@@ -1,0 +1,2 @@
+// A web page schedules nothing: the toolbox hub shows the coming anniversaries instead.
+export function startLunarReminders(): void {}

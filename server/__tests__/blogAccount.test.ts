@@ -239,6 +239,40 @@ describe('password and e-mail', () => {
 });
 
 describe('account deletion', () => {
+  it('erases conversations on whichever side the person stands, and notices that carry their name', async () => {
+    const me = await newAccount();
+    // Conversations keep the smaller id on side a: one friend's id sorts before any other, one after.
+    const friends = ['00000000-0000-4000-8000-000000000000', 'ffffffff-ffff-4fff-bfff-ffffffffffff'].map((id, i) => {
+      const email = `ban-${i}@vidu.vn`;
+      db().prepare("INSERT INTO users (id, username, display_name, email, password_hash, email_verified) VALUES (?, ?, ?, ?, 'x', 1)").run(id, `ban${i}`, `Bạn ${i}`, email);
+      return { id, email };
+    });
+    const tokens = await Promise.all(friends.map((f) => signIn(f.email)));
+    for (const [i, friend] of friends.entries()) {
+      const conversation = (await h.api('POST', `/conversations/with/${friend.id}`, undefined, me.token)).body;
+      await h.api('POST', `/conversations/${conversation.id}/messages`, { content: `Chào bạn ${i}` }, me.token);
+      await h.api('POST', `/conversations/${conversation.id}/messages`, { content: 'Chào lại' }, tokens[i]);
+      await h.api('POST', `/users/${friend.id}/follow`, undefined, me.token);
+    }
+    const sides = db().prepare('SELECT user_a_id = ? AS a FROM conversations WHERE user_a_id = ? OR user_b_id = ? ORDER BY a').all(me.id, me.id, me.id);
+    expect(sides).toEqual([{ a: 0 }, { a: 1 }]);
+    for (const token of tokens) {
+      expect((await h.api('GET', '/notifications', undefined, token)).body.content.map((n: { title: string }) => n.title)).toEqual([
+        `Người ${sequence} đã theo dõi bạn`,
+        `Tin nhắn mới từ Người ${sequence}`,
+      ]);
+    }
+
+    expect((await h.api('DELETE', '/users/me', undefined, me.token)).status).toBe(204);
+
+    for (const token of tokens) {
+      expect(await conversationsOf(token)).toEqual([]);
+      expect((await h.api('GET', '/notifications', undefined, token)).body.content).toEqual([]);
+    }
+    expect(count('SELECT COUNT(*) AS n FROM conversations WHERE user_a_id = ? OR user_b_id = ?', me.id, me.id)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM messages WHERE sender_id IN (?, ?, ?)', me.id, ...friends.map((f) => f.id))).toBe(0);
+  });
+
   it('erases the person and keeps what they published under a neutral name; the address can register again', async () => {
     const me = await newAccount();
     const friend = await newAccount();

@@ -181,7 +181,7 @@ describe('authoring and review', () => {
     expect((await h.api('POST', `/admin/courses/${id}/approve`, undefined, admin)).status).toBe(200);
     expect((await h.api('POST', `/courses/${slug}/comments`, { content: 'Khoá hay quá' }, stranger)).status).toBe(201);
     const authorId = created.body.author.id;
-    const kinds = (db().prepare('SELECT type FROM notifications WHERE recipient_id = ? ORDER BY created_at').all(authorId) as { type: string }[]).map((r) => r.type);
+    const kinds = (db().prepare('SELECT type FROM notifications WHERE recipient_id = ? ORDER BY created_at, rowid').all(authorId) as { type: string }[]).map((r) => r.type);
     expect(kinds).toEqual(['COURSE_APPROVED', 'COURSE_COMMENTED']);
     const listed = (await h.api('GET', '/courses?page=0&size=100')).body.content.map((c: { id: string }) => c.id);
     expect(listed).toContain(id);

@@ -123,8 +123,11 @@ describe('conversations', () => {
       expect(answer).toMatchObject({ status: 403, body: { message: refusal } });
       expect((await h.api('GET', `/conversations/${conv.id}/messages`, undefined, binh.token)).body.totalElements).toBe(0);
       expect(await types(binh)).toEqual([]);
-      // A conversation that does not exist yet cannot be opened either.
-      expect((await h.api('POST', `/conversations/with/${binh.id}`, undefined, chi.token)).status).toBe(403);
+      // The rule holds at the start too: a conversation that does not exist yet cannot be opened, and
+      // the one that does is not opened again for writing.
+      for (const sender of [chi, ana]) {
+        expect(await h.api('POST', `/conversations/with/${binh.id}`, undefined, sender.token)).toMatchObject({ status: 403, body: { message: refusal } });
+      }
     } else {
       expect(answer.status).toBe(201);
     }
@@ -136,8 +139,60 @@ describe('conversations', () => {
     const again = await send(ana, conv.id, 'Một lần thôi', 'key-1');
     expect(again.body).toEqual(first.body);
     await send(ana, conv.id, 'Một lần thôi', 'key-2');
-    expect((await h.api('GET', `/conversations/${conv.id}/messages`, undefined, ana.token)).body.totalElements).toBe(2);
+    // The same key from the other member is their own key: a new message, theirs.
+    const theirs = await send(binh, conv.id, 'Của Bình', 'key-1');
+    expect(theirs).toMatchObject({ status: 201, body: { content: 'Của Bình', senderId: binh.id } });
+    expect(theirs.body.id).not.toBe(first.body.id);
+    expect((await h.api('GET', `/conversations/${conv.id}/messages`, undefined, ana.token)).body.totalElements).toBe(3);
     expect((await send(ana, conv.id, 'x', 'k'.repeat(200))).status).toBe(400);
+  });
+
+  it.each([
+    [2000, 201],
+    [2001, 400],
+  ])('take a message of %d characters: %d', async (length, status) => {
+    const conv = (await h.api('POST', `/conversations/with/${binh.id}`, undefined, ana.token)).body;
+    const answer = await send(ana, conv.id, 'ạ'.repeat(length));
+    expect(answer.status).toBe(status);
+    if (status === 201) expect(answer.body.content).toHaveLength(length);
+  });
+
+  it('are not opened with a deleted person', async () => {
+    const gone = await member('dung');
+    expect((await h.api('DELETE', '/users/me', undefined, gone.token)).status).toBe(204);
+    expect(await h.api('POST', `/conversations/with/${gone.id}`, undefined, ana.token)).toMatchObject({
+      status: 404,
+      body: { message: 'Không tìm thấy người dùng.' },
+    });
+  });
+
+  it('show on the other side only once a message is written', async () => {
+    const conv = (await h.api('POST', `/conversations/with/${binh.id}`, undefined, ana.token)).body;
+    const ids = async (m: Member) => (await h.api('GET', '/conversations', undefined, m.token)).body.map((c: { id: string }) => c.id);
+    expect(await ids(ana)).toEqual([conv.id]);
+    expect(await ids(binh)).toEqual([]);
+    await send(ana, conv.id, 'Chào');
+    expect(await ids(binh)).toEqual([conv.id]);
+  });
+
+  it('let only the sender withdraw a message, and a side that deletes the conversation leaves the other’s history', async () => {
+    const conv = (await h.api('POST', `/conversations/with/${binh.id}`, undefined, ana.token)).body;
+    const first = (await send(ana, conv.id, 'Tin của Ana')).body;
+    await send(binh, conv.id, 'Tin của Bình');
+    const contents = async (m: Member) =>
+      (await h.api('GET', `/conversations/${conv.id}/messages`, undefined, m.token)).body.content.map((x: { content: string; deleted: boolean }) => [x.content, x.deleted]);
+
+    expect((await h.api('DELETE', `/conversations/${conv.id}/messages/${first.id}`, undefined, binh.token)).status).toBe(403);
+    expect(await contents(ana)).toEqual([['Tin của Bình', false], ['Tin của Ana', false]]);
+
+    expect((await h.api('DELETE', `/conversations/${conv.id}`, undefined, binh.token)).status).toBe(204);
+    expect(await contents(binh)).toEqual([]);
+    expect((await h.api('GET', '/conversations', undefined, binh.token)).body).toEqual([]);
+    expect(await contents(ana)).toEqual([['Tin của Bình', false], ['Tin của Ana', false]]);
+    expect((await h.api('GET', '/conversations', undefined, ana.token)).body).toEqual([expect.objectContaining({ id: conv.id, lastMessage: 'Tin của Bình' })]);
+
+    expect((await h.api('DELETE', `/conversations/${conv.id}/messages/${first.id}`, undefined, ana.token)).status).toBe(204);
+    expect(await contents(ana)).toEqual([['Tin của Bình', false], ['', true]]);
   });
 
   it('pages 45 messages newest first by 20', async () => {
@@ -161,6 +216,21 @@ describe('profiles and follows', () => {
     expect((await h.api('GET', `/articles?authorId=${ana.id}`, undefined, ana.token)).body.totalElements).toBe(1);
     expect((await h.api('GET', `/users/${ana.id}/followers`, undefined, binh.token)).status).toBe(403);
     expect((await h.api('GET', `/users/${ana.id}/followers`, undefined, ana.token)).status).toBe(200);
+  });
+
+  it('tell the followed person once a day, however often one follows and unfollows', async () => {
+    const follows = async () => {
+      for (let i = 0; i < 3; i += 1) {
+        await h.api('POST', `/users/${ana.id}/follow`, undefined, binh.token);
+        await h.api('POST', `/users/${ana.id}/follow`, undefined, binh.token);
+      }
+    };
+    await follows();
+    expect(await types(ana)).toEqual(['USER_FOLLOWED']);
+    // A day later the news is news again.
+    h.app.kivo.db.prepare("UPDATE notifications SET created_at = ? WHERE recipient_id = ?").run(new Date(Date.now() - 25 * 3600 * 1000).toISOString(), ana.id);
+    await follows();
+    expect(await types(ana)).toEqual(['USER_FOLLOWED', 'USER_FOLLOWED']);
   });
 
   it('toggle, refuse following oneself, and feed the following list', async () => {

@@ -150,34 +150,42 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
 
   app.get('/conversations', async (req) => {
     const user = requireUser(req);
+    // A conversation without messages is its starter's alone: the other person sees it once someone writes.
     const rows = db
       .prepare(
-        `SELECT c.*, COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id), c.created_at) AS activity
-         FROM conversations c WHERE c.user_a_id = ? OR c.user_b_id = ?
-         ORDER BY activity DESC, c.id`,
+        `SELECT * FROM (
+           SELECT c.*, COALESCE(
+               (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id),
+               CASE WHEN c.started_by IS NULL OR c.started_by = @me THEN c.created_at END) AS activity
+             FROM conversations c WHERE c.user_a_id = @me OR c.user_b_id = @me)
+         WHERE activity IS NOT NULL
+           AND activity > CASE WHEN user_a_id = @me THEN cleared_a_at ELSE cleared_b_at END
+         ORDER BY activity DESC, id`,
       )
-      .all(user.id, user.id) as (ConversationRow & { activity: string })[];
+      .all({ me: user.id }) as (ConversationRow & { activity: string })[];
     const origin = originOf(req);
-    return rows
-      .filter((c) => (sideOf(c, user.id) === 'a' ? c.cleared_a_at : c.cleared_b_at) < c.activity)
-      .map((c) => conversationBody(db, c, user.id, origin));
+    return rows.map((c) => conversationBody(db, c, user.id, origin));
   });
 
   app.post<{ Params: { userId: string } }>('/conversations/with/:userId', async (req) => {
     const user = requireUser(req);
     const other = userById(db, req.params.userId);
-    if (!other) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
+    // A deleted account is nobody to talk to.
+    if (!other || other.deleted_at) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
     if (other.id === user.id) throw new ApiError(400, 'Bạn không thể nhắn tin cho chính mình.', { code: 'SELF_CONVERSATION' });
+    // The same rule as for every message, checked before anything is opened: a conversation one may not
+    // write in would only fail at the first send.
+    refuseMessaging(db, user, other);
     const [a, b] = user.id < other.id ? [user.id, other.id] : [other.id, user.id];
     let conv = db.prepare('SELECT * FROM conversations WHERE user_a_id = ? AND user_b_id = ?').get(a, b) as ConversationRow | undefined;
     if (!conv) {
-      refuseMessaging(db, user, other);
       const id = newId();
-      db.prepare('INSERT INTO conversations (id, user_a_id, user_b_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(
+      db.prepare('INSERT INTO conversations (id, user_a_id, user_b_id, created_at, started_by) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING').run(
         id,
         a,
         b,
         new Date().toISOString(),
+        user.id,
       );
       conv = db.prepare('SELECT * FROM conversations WHERE user_a_id = ? AND user_b_id = ?').get(a, b) as ConversationRow;
     } else {
@@ -225,7 +233,7 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
           : [],
     );
     const recipient = userById(db, otherOf(conv, user.id));
-    if (!recipient) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
+    if (!recipient || recipient.deleted_at) throw new ApiError(404, 'Không tìm thấy người dùng.', { code: 'USER_NOT_FOUND' });
     refuseMessaging(db, user, recipient);
 
     const row: MessageRow = {

@@ -36,6 +36,9 @@ function count(db: Db, sql: string, id: string): number {
   return (db.prepare(sql).get(id) as { n: number }).n;
 }
 
+/** One "followed you" notice per follower within this time. */
+export const FOLLOW_NOTICE_INTERVAL_MS = 24 * 3600 * 1000;
+
 export function displayNameOf(user: Pick<UserRow, 'display_name' | 'username'>): string {
   return user.display_name || user.username;
 }
@@ -120,8 +123,14 @@ export const peopleRoutes: RouteModule = (app: FastifyInstance, ctx: AppContext)
     const following = db.transaction(() => {
       const removed = db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(me.id, target.id).changes;
       if (removed > 0) return false;
-      db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(me.id, target.id, new Date().toISOString());
-      notify(db, {
+      const now = new Date();
+      db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(me.id, target.id, now.toISOString());
+      // Following, unfollowing and following again is one piece of news a day, not one per tap.
+      const since = new Date(now.getTime() - FOLLOW_NOTICE_INTERVAL_MS).toISOString();
+      const told = db
+        .prepare("SELECT 1 FROM notifications WHERE recipient_id = ? AND actor_id = ? AND type = 'USER_FOLLOWED' AND created_at > ?")
+        .get(target.id, me.id, since);
+      if (!told) notify(db, {
         recipientId: target.id,
         actorId: me.id,
         ...NOTIFICATION_EVENTS.userFollowed({ actorName: displayNameOf(me), actorUsername: me.username }),

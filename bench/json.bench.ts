@@ -1,6 +1,7 @@
 // The JSON tool on a 10 MB document against the engine's own parse and write, and the time to
 // report the line and column of an error near the end against the native parser failing on it.
 import { formatJson, minifyJson } from '../tools/json';
+import { articlesDocument as document, idDocument } from './documents';
 
 /** Best time of each, the two measured in turns so that both see the same heap and collector. */
 function compare(runs: number, ref: () => void, ours: () => void): [number, number] {
@@ -17,44 +18,11 @@ function compare(runs: number, ref: () => void, ours: () => void): [number, numb
   return [bestOurs, bestRef];
 }
 
-function row(name: string, ours: number, ref: number): void {
-  console.log(`${name.padEnd(72)} ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(2)}×`);
-}
-
-/** A formatted document of about `size` code units: articles with nested authors, tags, numbers, escapes. */
-function document(size: number): string {
-  const items: unknown[] = [];
-  let length = 0;
-  for (let i = 0; length < size; i++) {
-    const item = {
-      id: i,
-      title: `Bài viết số ${i}: "Spring Boot" và\tTypeScript`,
-      slug: `bai-viet-${i}`,
-      score: i * 1.25 - 3e-7,
-      tags: ['spring', 'backend', `tag-${i % 17}`],
-      author: { name: 'Nguyễn Văn An', email: `an${i}@example.com`, active: i % 2 === 0, avatar: null },
-      '10': i,
-    };
-    items.push(item);
-    length += JSON.stringify(item, null, 2).length + 4;
-  }
-  return JSON.stringify({ items }, null, 2);
+function row(name: string, ours: number, ref: number, goal = ''): void {
+  console.log(`${name.padEnd(72)} ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(2)}×${goal ? ` (${goal})` : ''}`);
 }
 
 const MB = 1024 * 1024;
-
-/** Rows of an API answer whose ids and foreign keys are 19-digit numbers, as Snowflake-style ids are. */
-function idDocument(size: number): string {
-  const rows: string[] = [];
-  let length = 0;
-  for (let i = 0; length < size; i++) {
-    const id = `${1234567890123456789n + BigInt(i) * 7919n}`;
-    const item = `{"id": ${id}, "authorId": ${id.slice(0, 18)}7, "title": "Bài viết số ${i}", "views": ${i * 3}}`;
-    rows.push(item);
-    length += item.length + 4;
-  }
-  return `{"items": [\n  ${rows.join(',\n  ')}\n]}`;
-}
 
 export default async function main(): Promise<void> {
   const text = document(8.2 * MB);
@@ -95,7 +63,7 @@ export default async function main(): Promise<void> {
   const ids = idDocument(2 * MB);
   const idsMb = (ids.length / MB).toFixed(1);
   const [idFormat, idFormatRef] = compare(runs, () => JSON.stringify(JSON.parse(ids), null, 2), () => formatJson(ids, options));
-  row(`formatJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x), null, 2)`, idFormat, idFormatRef);
+  row(`formatJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x), null, 2)`, idFormat, idFormatRef, 'goal ≤ 2×');
   const [idMinify, idMinifyRef] = compare(runs, () => JSON.stringify(JSON.parse(ids)), () => minifyJson(ids));
-  row(`minifyJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x))`, idMinify, idMinifyRef);
+  row(`minifyJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x))`, idMinify, idMinifyRef, 'goal ≤ 2×');
 }

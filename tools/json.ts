@@ -221,19 +221,26 @@ function readKeeping(text: string, keep: ((numberText: string) => boolean) | und
 
 // The long-number path for the native reader and writer, without a callback per token: every number
 // that may be beyond a double, in the place of a value (after a bracket, colon or comma, before a
-// comma or a closing bracket), becomes a marked string in one native replacement; the native writer
-// writes the marked strings, and only they are turned back into numbers. A mark put inside a string
-// of the text (a long digit run after ":" in a message) would end that string and leave a backslash
+// comma or a closing bracket), becomes a string marked by U+FFFF in one native replacement; the native
+// writer writes the marked strings, and only they are turned back into numbers. A mark put inside a
+// string of the text (a long digit run after ":" in a message) would end that string and leave U+FFFF
 // outside any string, which no JSON reader accepts: so when the marked text reads, every mark stood
-// for a number, and the text read is the given one with its numbers in strings.
+// for a number, and the text read is the given one with its numbers in strings. A text that holds
+// U+FFFF itself, raw or escaped, takes the exact path instead.
 const LONG_VALUE =
   /([[:,][ \t\n\r]*)(-?(?:(?=[0-9.]{16})(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?|(?:0|[1-9][0-9]*)(?:\.[0-9]+)?[eE][-+]?[0-9]{3,}))(?=[ \t\n\r]*[,\]}])/g;
-const MARKED_WRITTEN = /"\\u0000\uffff(-?[0-9][0-9.eE+-]*)"/g;
+const MARK = '\uffff';
+const ESCAPED_MARK = /\\u[fF]{4}/;
+// Eighteen digits or more ending in one that is not zero: more significant digits than a double's
+// shortest text ever has (17), so never held; these (the 64-bit ids) go back without a callback.
+const MARKED_NEVER_HELD = /"\uffff(-?[1-9][0-9]{16,}[1-9])"/g;
+const MARKED = /"\uffff(-?[0-9][0-9.eE+-]*)"/g;
 
 /** The text written with kept numbers by the native reader and writer, or null where that path cannot serve. */
 function writeLongNumbersNatively(text: string, indent: string | number): string | null {
-  if (!NATIVE_WRITER_OK || (typeof indent === 'number' && indent > 10) || hasKeptMarker(text)) return null;
-  const marked = text.replace(LONG_VALUE, '$1"\\u0000\\uffff$2"');
+  if (!NATIVE_WRITER_OK || (typeof indent === 'number' && indent > 10)) return null;
+  if (text.indexOf(MARK) >= 0 || (text.indexOf('\\u') >= 0 && ESCAPED_MARK.test(text))) return null;
+  const marked = text.replace(LONG_VALUE, `$1"${MARK}$2"`);
   if (marked.length === text.length) return null;
   let out: string;
   try {
@@ -243,8 +250,10 @@ function writeLongNumbersNatively(text: string, indent: string | number): string
     return null;
   }
   refuseLenientNumbers(text);
+  out = out.replace(MARKED_NEVER_HELD, '$1');
+  if (out.indexOf(MARK) < 0) return out;
   // A marked number that a double does hold is written as the number it is.
-  return out.replace(MARKED_WRITTEN, (_mark, number: string) => (doubleHoldsNumber(number) ? numberText(Number(number)) : number));
+  return out.replace(MARKED, (_mark, number: string) => (doubleHoldsNumber(number) ? numberText(Number(number)) : number));
 }
 
 function writeKeepingNumbers(text: string, indent: string | number): string {

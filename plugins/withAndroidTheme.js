@@ -25,7 +25,7 @@ function setStyleItem(xml, style, name, value) {
   return xml;
 }
 
-const IMPORTS = ['android.content.res.Configuration', 'android.graphics.Color', 'androidx.core.view.WindowInsetsControllerCompat'];
+const IMPORTS = ['android.content.res.Configuration', 'android.graphics.Color', 'android.os.Build', 'androidx.core.view.WindowInsetsControllerCompat'];
 
 const CONFIGURATION_CHANGED = `
   // A light/dark switch while the app runs: the navigation bar's buttons (and, on Android 8 and 9, the

@@ -3,8 +3,9 @@
 // touched, nothing is installed, nothing is downloaded) and checks what the release app would declare:
 // the package, the "kivoapp" links and no other way in from outside, exactly the permissions written
 // down with their reasons in scripts/android-permissions.json, no plain http (neither the manifest
-// attribute nor a network security config), backups that leave the secure store out, and the
-// notification icon, colour and default channel.
+// attribute nor a network security config), backups that leave the secure store out, the
+// notification icon, colour and default channel, picture-in-picture for the lesson video, and a night
+// colour for the window behind the first screen.
 //
 // Without the Android SDK there is no Gradle merge here, so the release manifest is put together the
 // way the merger does it for permissions: the app's own manifest plus every linked native module's,
@@ -262,6 +263,16 @@ function check(dir) {
     else if (!elements(xml, 'exclude').some((e) => e.domain === 'sharedpref' && e.path === 'SecureStore')) {
       problem(`backup: ${ref} does not exclude the secure store (sharedpref "SecureStore")`);
     }
+  }
+
+  // The lesson video offers picture-in-picture, which Android grants only to an activity that allows it.
+  const activity = elements(main, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
+  if (activity['android:supportsPictureInPicture'] !== 'true') problem('video: the main activity does not allow picture-in-picture');
+
+  // The window behind the first screen at night: a dark background of its own, not the day's.
+  const night = join(app, 'src', 'main', 'res', 'values-night', 'colors.xml');
+  if (!existsSync(night) || !/<color name="activityBackground">/.test(readFileSync(night, 'utf8'))) {
+    problem('theme: the window background (activityBackground) has no night colour');
   }
 
   // Notifications: icon, colour and the default channel.

@@ -9,6 +9,7 @@ import { articleKeys } from 'api/articles';
 import { categoryApi } from 'api/categories';
 import { Button, Input, NO_BROWSER_OUTLINE, SwitchRow, useFieldFocus, usePalette } from 'ui';
 import { LengthNote, useLengthLimit } from 'ui/textLimit';
+import { useNewestError, whileTrue } from 'ui/useNewestError';
 import {
   CONTENT_MAX,
   EXCERPT_MAX,
@@ -77,7 +78,8 @@ export function ArticleForm({ initial, startValues, saving, submitting, onSaveDr
   const palette = usePalette();
   // Filled once, when the form opens; later changes of `initial` (a refetch) never overwrite typing.
   const [values, setValues] = useState<ArticleFormValues>(() => startValues ?? valuesOf(initial));
-  const [error, setError] = useState<string | null>(null);
+  const [checked, setChecked] = useState<string | null>(null);
+  const [pastImageLimit, setPastImageLimit] = useState(false);
   const images = useMediaUpload();
   const categories = useQuery({ queryKey: articleKeys.categories(), queryFn: categoryApi.getAll });
   const busy = saving || submitting || images.uploading;
@@ -94,10 +96,10 @@ export function ArticleForm({ initial, startValues, saving, submitting, onSaveDr
 
   async function addImage() {
     if (values.imageUrls.length >= MAX_IMAGES) {
-      setError(tooManyImagesMessage());
+      setPastImageLimit(true);
       return;
     }
-    setError(null);
+    setPastImageLimit(false);
     const url = await images.upload(() => pickImage(), 'POST_IMAGE');
     if (url) setValues((v) => ({ ...v, imageUrls: [...v.imageUrls, url] }));
   }
@@ -105,12 +107,16 @@ export function ArticleForm({ initial, startValues, saving, submitting, onSaveDr
   // The callback's promise keeps the pressed button busy, so a double click stores the article once.
   function run(callback: (input: ArticleInput) => unknown): unknown {
     const problem = validationError(values);
-    setError(problem);
+    setChecked(problem);
+    setPastImageLimit(false);
+    // This attempt is the newest news: an older upload failure gives way to its answer.
+    images.reset();
     return problem ? undefined : callback(inputOf(values));
   }
 
   const rejection = initial?.status === 'REJECTED' && initial.rejectionReason?.trim() ? initial.rejectionReason : null;
-  const shownError = error ?? images.error;
+  const limitLine = pastImageLimit && values.imageUrls.length >= MAX_IMAGES ? tooManyImagesMessage() : null;
+  const shownError = useNewestError(whileTrue(checked, validationError(values)), limitLine, images.error);
   const chosen = values.categoryIds.length;
 
   return (

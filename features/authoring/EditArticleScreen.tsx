@@ -24,6 +24,7 @@ function EditForm({ id, article }: { id: string; article: Article }) {
 
   async function store(input: ArticleInput, submit: boolean) {
     setStoring(submit ? 'review' : 'draft');
+    setError(null);
     draft.flush();
     try {
       await articlesApi.update(id, input);

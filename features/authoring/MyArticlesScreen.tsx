@@ -66,6 +66,7 @@ export function MyArticlesScreen() {
   const submit = useCallback(
     async (id: string) => {
       setSubmittingId(id);
+      setError(null);
       try {
         await articlesApi.submitForReview(id);
         await client.invalidateQueries({ queryKey: articleKeys.mine() });
@@ -81,6 +82,7 @@ export function MyArticlesScreen() {
   async function confirmDelete() {
     if (!deletingId) return;
     setDeleting(true);
+    setError(null);
     try {
       await articlesApi.delete(deletingId);
       setChosen(null);

@@ -25,6 +25,7 @@ export function NewArticleScreen() {
 
   async function store(input: ArticleInput, submit: boolean) {
     setStoring(submit ? 'review' : 'draft');
+    setError(null);
     draft.flush();
     try {
       let id = created.current;

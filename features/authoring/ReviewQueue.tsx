@@ -76,6 +76,7 @@ function Queue<T extends { id: string; title: string }>({
   const approve = useCallback(
     async (id: string) => {
       setApprovingId(id);
+      setError(null);
       try {
         await approveItem(id);
         refreshAfterDecision();

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { COURSE_LEVELS, courseCategoriesApi, courseKeys, type Course, type CourseLevel, type CourseRequest } from 'api/courses';
 import { Button, Input, usePalette } from 'ui';
+import { useNewestError, whileTrue } from 'ui/useNewestError';
 import { pickImage } from 'features/authoring/media';
 import { useMediaUpload } from 'features/authoring/useMediaUpload';
 import { ChoiceChips } from './ChoiceChips';
@@ -26,7 +27,7 @@ export interface CourseFormProps {
 export function CourseForm({ course, startValues, saving, submitLabel, onSave, onValuesChange }: CourseFormProps) {
   const palette = usePalette();
   const [values, setValues] = useState<CourseFormValues>(() => startValues ?? courseValuesOf(course));
-  const [error, setError] = useState<string | null>(null);
+  const [checked, setChecked] = useState<string | null>(null);
   const cover = useMediaUpload();
   const categories = useQuery({ queryKey: courseKeys.categories(), queryFn: courseCategoriesApi.getAll });
 
@@ -47,12 +48,14 @@ export function CourseForm({ course, startValues, saving, submitLabel, onSave, o
 
   function save(): unknown {
     const problem = courseTitleError(values);
-    setError(problem);
+    setChecked(problem);
+    // This attempt is the newest news: an older upload failure gives way to its answer.
+    cover.reset();
     return problem ? undefined : onSave(courseRequestOf(values));
   }
 
   const rejection = course?.status === 'REJECTED' && course.rejectionReason?.trim() ? course.rejectionReason : null;
-  const shownError = error ?? cover.error;
+  const shownError = useNewestError(whileTrue(checked, courseTitleError(values)), cover.error);
 
   return (
     <View style={styles.form}>

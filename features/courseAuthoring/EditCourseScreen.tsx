@@ -45,6 +45,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
     },
     [onValuesChange],
   );
+  // The screen's line tells of the latest action only: each one starts by clearing it.
   const [error, setError] = useState<string | null>(null);
   const [savingInfo, setSavingInfo] = useState(false);
   const [editorOpen, setEditorOpen] = useState(false);
@@ -58,6 +59,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
   const refresh = () => refreshEditedCourse(client, slug);
 
   async function saveInfo(request: CourseRequest) {
+    setError(null);
     setSavingInfo(true);
     draft.flush();
     try {
@@ -74,6 +76,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
   }
 
   async function saveLesson(request: LessonRequest): Promise<boolean> {
+    setError(null);
     setSavingLesson(true);
     setLessonFailure(null);
     try {
@@ -92,6 +95,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
   }
 
   async function deleteLesson(lesson: Lesson) {
+    setError(null);
     setDeleting(true);
     try {
       await coursesApi.deleteLesson(slug, lesson.id);
@@ -104,6 +108,7 @@ function Editor({ slug, course }: { slug: string; course: Course }) {
   }
 
   async function submit() {
+    setError(null);
     setSubmitting(true);
     try {
       await coursesApi.submit(slug);

@@ -10,6 +10,7 @@ import { Button, Input, Modal, usePalette } from 'ui';
 import { DraftOffer } from 'features/authoring/DraftOffer';
 import { pickImage, pickVideo } from 'features/authoring/media';
 import { useMediaUpload } from 'features/authoring/useMediaUpload';
+import { useNewestError, whileTrue } from 'ui/useNewestError';
 import { ChoiceChips } from './ChoiceChips';
 import {
   checkedLessonValues,
@@ -70,10 +71,16 @@ function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omi
   const { user } = useAuth();
   const [opened] = useState<LessonFormValues>(() => lessonValuesOf(lesson));
   const [values, setValues] = useState<LessonFormValues>(opened);
-  const [error, setError] = useState<string | null>(null);
-  const shownError = error ?? failure;
+  const [checked, setChecked] = useState<string | null>(null);
   const video = useMediaUpload();
   const image = useMediaUpload();
+  // A picture or video on its way counts as given: "cần đường dẫn" is not true while it uploads.
+  const problemNow = lessonError({
+    ...values,
+    videoUrl: video.uploading ? 'đang tải' : values.videoUrl,
+    imageUrl: image.uploading ? 'đang tải' : values.imageUrl,
+  });
+  const shownError = useNewestError(whileTrue(checked, problemNow), failure);
   const draft = useDeviceDraft<LessonFormValues>(user?.id, draftKey);
   const offered = useMemo(() => (draft.offer ? checkedLessonValues(draft.offer.value) : null), [draft.offer]);
 
@@ -101,7 +108,7 @@ function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omi
   // A refused check answers at once, with no promise: only a request holds the button.
   function save() {
     const problem = lessonError(values);
-    setError(problem);
+    setChecked(problem);
     if (problem) return undefined;
     draft.flush();
     return store();

@@ -23,6 +23,7 @@ export function NewCourseScreen() {
 
   async function create(request: CourseRequest) {
     setSaving(true);
+    setError(null);
     draft.flush();
     try {
       const course = await coursesApi.create(request);

@@ -93,6 +93,10 @@ describe('ArticleForm checks', () => {
     press('Thêm ảnh');
     expect(screen.getByText('Tối đa 10 ảnh cho một bài viết.')).toBeTruthy();
     expect(upload).not.toHaveBeenCalled();
+    // At 9 of 10 the limit is no longer true, and its line goes with it.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Xoá ảnh' })[0]);
+    expect(screen.getByText('Ảnh (9/10)')).toBeTruthy();
+    expect(screen.queryByText('Tối đa 10 ảnh cho một bài viết.')).toBeNull();
   });
 
   it('disables both buttons and "Thêm ảnh" while a picture uploads, with its percentage', async () => {

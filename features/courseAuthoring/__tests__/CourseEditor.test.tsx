@@ -2,7 +2,7 @@
 // box, when "Gửi duyệt khoá học" may be pressed, the lesson sheet's saves, and the copy of the sheet's
 // typing kept on the device.
 import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
-import { connectTo, pictureInLibrary, signInAs } from 'features/authoring/__tests__/support';
+import { connectTo, mockLibrary, pictureInLibrary, signInAs } from 'features/authoring/__tests__/support';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { coursesApi, courseCategoriesApi, type Course, type CourseCategory, type LessonRequest } from 'api/courses';
 import { uploadApi } from 'api/uploads';
@@ -257,5 +257,55 @@ describe('the lesson sheet', () => {
     expect(lesson).toMatchObject({ lessonType: 'IMAGE', videoUrl: '' });
     expect(lesson.imageUrl).toMatch(/\/api\/v1\/files\//);
     within(screen.getByRole('button', { name: 'Sửa bài học Bài có hình' })).getByText('Hình ảnh');
+  });
+});
+
+describe('error lines', () => {
+  it('the course form shows the newest of its title check and a cover failure', async () => {
+    mockLibrary.next = () => ({ uri: 'file:///to.png', fileName: 'to.png', mimeType: 'image/png', fileSize: 11 * 1048576 });
+    draw(<CourseForm saving={false} submitLabel="Lưu thông tin" onSave={jest.fn()} />);
+    type('Tên khoá học', 'ab');
+    press('Lưu thông tin');
+    expect(screen.getByText('Tiêu đề phải có ít nhất 3 ký tự.')).toBeTruthy();
+    press('Chọn ảnh bìa');
+    expect(await screen.findByText('Ảnh không được vượt quá 10MB.', {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('Tiêu đề phải có ít nhất 3 ký tự.')).toBeNull();
+    press('Lưu thông tin');
+    expect(screen.getByText('Tiêu đề phải có ít nhất 3 ký tự.')).toBeTruthy();
+    expect(screen.queryByText('Ảnh không được vượt quá 10MB.')).toBeNull();
+    // Fixed, the check is no longer true and says nothing more.
+    type('Tên khoá học', 'abc');
+    expect(screen.queryByText('Tiêu đề phải có ít nhất 3 ký tự.')).toBeNull();
+  });
+
+  it('the course editor drops a failed save’s line once a retry succeeds', async () => {
+    const course = await courseIn('DRAFT', 0);
+    draw(<EditCourseScreen slug={course.slug} />);
+    await screen.findByText('Bài học (0)', {}, LONG);
+    jest.spyOn(coursesApi, 'update').mockRejectedValueOnce(new Error('đứt mạng'));
+    press('Lưu thông tin');
+    expect(await screen.findByText('Có lỗi xảy ra, vui lòng thử lại.', {}, LONG)).toBeTruthy();
+    press('Lưu thông tin');
+    await waitFor(() => expect(screen.queryByText('Có lỗi xảy ra, vui lòng thử lại.')).toBeNull(), LONG);
+  });
+
+  it('the lesson sheet does not ask for a video while one uploads', async () => {
+    mockLibrary.next = () => ({ uri: 'file:///bai.mp4', fileName: 'bai.mp4', mimeType: 'video/mp4', fileSize: 2048 });
+    let finish: (answer: { url: string }) => void = () => undefined;
+    jest.spyOn(uploadApi, 'uploadWithProgress').mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const course = await courseIn('DRAFT', 0);
+    draw(<EditCourseScreen slug={course.slug} />);
+    await screen.findByText('Bài học (0)', {}, LONG);
+    press('Thêm bài');
+    type('Tên bài học', 'Bài có video');
+    press('Video');
+    press('Thêm bài học');
+    expect(screen.getByText('Bài video cần đường dẫn video.')).toBeTruthy();
+    press('Chọn video');
+    expect(await screen.findByText(/^Đang tải lên…/, {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('Bài video cần đường dẫn video.')).toBeNull();
+    await act(async () => finish({ url: `${server.apiUrl}/files/video.mp4` }));
+    expect(await screen.findByRole('button', { name: 'Đổi video' }, LONG)).toBeTruthy();
+    expect(screen.queryByText('Bài video cần đường dẫn video.')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { drainRefusedBodies } from './refusedBodies';
 import { routeModules } from './routes';
 import { testControlRoutes } from './routes/testControl';
 import { runSeeds } from './seed';
+import { SWEEP_EVERY_MS, sweepTemporaryUploads } from './uploadSweep';
 import { attachBroker } from './ws/broker';
 import type { Settings } from './settings';
 import { registerWeb } from './web';
@@ -76,6 +77,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
     { prefix: '/api/v1' },
   );
+  const sweep = () =>
+    sweepTemporaryUploads(db, settings.uploadDir).catch((error: unknown) => app.log.error({ err: error }, 'sweeping temporary uploads failed'));
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onReady', async () => {
+    void sweep();
+  });
+  app.addHook('preClose', async () => clearInterval(sweeper));
   await pageRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
   return app;

@@ -12,6 +12,7 @@ import { once } from 'node:events';
 import type { Db } from './db';
 import { ApiError } from './errors';
 import { absoluteUrl, originOf } from './routes/reading/urls';
+import { reserveRoom, type Room, type RoomLimits } from './uploadRoom';
 
 export type MediaKind = 'image' | 'video';
 
@@ -104,6 +105,8 @@ export interface ReceiveOptions {
   /** Recorded with the file; a caller checks the fields first (see `fields` in the result). */
   entityType?: (fields: Record<string, string>) => string | null;
   temporary?: boolean;
+  /** The member's quota and the disk's floor; without them only the per-file limits apply. */
+  room?: RoomLimits;
 }
 
 export interface ReceivedUpload {
@@ -139,7 +142,7 @@ async function write(out: WriteStream, chunk: Buffer): Promise<void> {
  * Streams one file part into `dir` under a temporary name, checking its type on the first bytes and
  * its size as it comes. Resolves with the final name once the whole file is on disk.
  */
-async function storePart(part: MultipartFile, dir: string, kinds: readonly MediaKind[]): Promise<Omit<StoredUpload, 'path'>> {
+async function storePart(part: MultipartFile, dir: string, kinds: readonly MediaKind[], room: Room | null): Promise<Omit<StoredUpload, 'path'>> {
   const name = newName();
   const partial = join(dir, `${name}.part`);
   // Opened only once the type is known, so a disguised file never touches the disk.
@@ -166,6 +169,7 @@ async function storePart(part: MultipartFile, dir: string, kinds: readonly Media
   try {
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
       size += chunk.length;
+      await room?.grow(size);
       let bytes = chunk;
       if (!format) {
         head = Buffer.concat([head, chunk]);
@@ -215,6 +219,15 @@ async function storePart(part: MultipartFile, dir: string, kinds: readonly Media
 export async function receiveUpload(req: FastifyRequest, db: Db, dir: string, options: ReceiveOptions): Promise<ReceivedUpload> {
   if (!req.isMultipart()) throw new ApiError(415, 'Tệp phải được gửi dạng multipart/form-data.', { code: 'UNSUPPORTED_MEDIA_TYPE' });
   mkdirSync(dir, { recursive: true });
+  const room = options.room ? await reserveRoom(db, dir, options.ownerId, options.room) : null;
+  try {
+    return await receiveInto(req, db, dir, options, room);
+  } finally {
+    room?.release();
+  }
+}
+
+async function receiveInto(req: FastifyRequest, db: Db, dir: string, options: ReceiveOptions, room: Room | null): Promise<ReceivedUpload> {
   const fieldName = options.fieldName ?? 'file';
   const fields: Record<string, string> = {};
   let stored: Omit<StoredUpload, 'path'> | null = null;
@@ -237,7 +250,7 @@ export async function receiveUpload(req: FastifyRequest, db: Db, dir: string, op
         part.file.resume();
         throw error;
       }
-      stored = await storePart(part, dir, kinds);
+      stored = await storePart(part, dir, kinds, room);
     }
   } catch (error) {
     if (stored) await removeQuietly(join(dir, stored.name));

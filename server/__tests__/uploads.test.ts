@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { IMAGE_MAX_BYTES, sniffFormat } from '../uploads';
+import { sweepTemporaryUploads } from '../uploadSweep';
 import { harness, type Harness } from './helpers';
 import { filePart, postMultipart, SIGNATURES, type FormPart } from './multipart';
 
@@ -213,6 +214,68 @@ describe('a refusal before the body is read', () => {
       expect(connection.text()).toMatch(/connection: close/i);
     } finally {
       connection.destroy();
+    }
+  });
+});
+
+describe('room for uploads', () => {
+  let small: Harness;
+  let dir: string;
+  let token: string;
+  const send = (parts: FormPart[], path = '/files/upload') => postMultipart(`${small.base}/api/v1${path}`, parts, { token });
+  const files = () => readdirSync(dir).sort();
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kivo-room-'));
+    small = await harness({ KIVO_UPLOAD_DIR: dir, KIVO_UPLOAD_QUOTA: '20000' });
+    token = (await small.api('POST', '/__test/sign-in', { email: small.settings.demoMember.email })).body.accessToken;
+  });
+  afterAll(async () => {
+    await small.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps each member within the quota, temporary uploads and avatars included, with a clear message', async () => {
+    expect((await send([filePart('png', 8000)])).status).toBe(200);
+    expect((await send([filePart('mp4', 8000)], '/files/upload/temp')).status).toBe(200);
+    const over = await send([filePart('png', 8000)]);
+    expect(over).toMatchObject({ status: 413, body: { code: 'UPLOAD_QUOTA_EXCEEDED', message: 'Tệp này vượt quá dung lượng lưu tệp còn lại của bạn (còn 4 KB trong 20 KB).' } });
+    expect((await postMultipart(`${small.base}/api/v1/users/me/avatar`, [filePart('png', 8000)], { token })).status).toBe(413);
+    expect(files()).toHaveLength(2);
+    expect((await send([filePart('png', 4000)])).status).toBe(200);
+    expect(await send([filePart('png', 100)])).toMatchObject({ status: 413, body: { message: 'Bạn đã dùng hết 20 KB dung lượng lưu tệp của tài khoản.' } });
+    // Another member has a quota of their own.
+    const other = (await small.api('POST', '/__test/sign-in', { email: small.settings.demoAdmin.email })).body.accessToken;
+    expect((await postMultipart(`${small.base}/api/v1/files/upload`, [filePart('png', 8000)], { token: other })).status).toBe(200);
+  });
+
+  it('removes temporary uploads that nothing refers to once a day has passed', async () => {
+    const db = small.app.kivo.db;
+    db.prepare('DELETE FROM uploads').run();
+    for (const name of files()) rmSync(join(dir, name));
+    const temp = async () => (await send([filePart('png', 500)], '/files/upload/temp')).body.fileName as string;
+    const [abandoned, used, young] = [await temp(), await temp(), await temp()];
+    const kept = (await send([filePart('png', 500)])).body.fileName as string;
+    const article = db.prepare('SELECT id FROM articles LIMIT 1').get() as { id: string };
+    db.prepare('UPDATE articles SET content = content || ? WHERE id = ?').run(`<img src="/api/v1/files/${used}">`, article.id);
+    const dayAgo = new Date(Date.now() - 25 * 3600 * 1000).toISOString();
+    db.prepare('UPDATE uploads SET created_at = ? WHERE name IN (?, ?, ?)').run(dayAgo, abandoned, used, kept);
+
+    expect(await sweepTemporaryUploads(db, dir)).toEqual([abandoned]);
+    expect(files()).toEqual([used, young, kept].sort());
+    expect((db.prepare('SELECT name FROM uploads ORDER BY name').all() as { name: string }[]).map((r) => r.name)).toEqual([used, young, kept].sort());
+    // A day on, the young one goes too; the one an article shows stays.
+    expect(await sweepTemporaryUploads(db, dir, Date.now() + 25 * 3600 * 1000)).toEqual([young]);
+  });
+
+  it('refuses uploads while the disk is below its floor of free space', async () => {
+    const full = await harness({ KIVO_UPLOAD_DIR: dir, KIVO_UPLOAD_MIN_FREE: String(Number.MAX_SAFE_INTEGER) });
+    try {
+      const member = (await full.api('POST', '/__test/sign-in', { email: full.settings.demoMember.email })).body.accessToken;
+      const answer = await postMultipart(`${full.base}/api/v1/files/upload`, [filePart('png', 500)], { token: member });
+      expect(answer).toMatchObject({ status: 507, body: { code: 'STORAGE_FULL', message: 'Máy chủ tạm hết chỗ lưu tệp, vui lòng thử lại sau.' } });
+    } finally {
+      await full.close();
     }
   });
 });

@@ -37,6 +37,7 @@ function kindsFor(fields: Record<string, string>): readonly MediaKind[] {
 
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const dir = ctx.settings.uploadDir;
+  const room = { quotaBytes: ctx.settings.uploadQuotaBytes, minFreeBytes: ctx.settings.uploadMinFreeBytes };
 
   app.post('/files/upload', async (req) => {
     const user = requireUser(req);
@@ -44,6 +45,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
       ownerId: user.id,
       kinds: kindsFor,
       entityType: entityTypeOf,
+      room,
     });
     return {
       url: uploadUrl(req, file),
@@ -56,7 +58,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/files/upload/temp', async (req) => {
     const user = requireUser(req);
-    const { file } = await receiveUpload(req, ctx.db, dir, { ownerId: user.id, kinds: ANY_KIND, temporary: true });
+    const { file } = await receiveUpload(req, ctx.db, dir, { ownerId: user.id, kinds: ANY_KIND, temporary: true, room });
     return { url: uploadUrl(req, file), fileName: file.name, contentType: file.contentType, size: file.size };
   });
 

@@ -144,7 +144,12 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
   // Pictures only, 10 MB at most, the type read from the file itself (the upload module's rules).
   app.post('/users/me/avatar', async (req) => {
     const user = requireUser(req);
-    const { file } = await receiveUpload(req, db, ctx.settings.uploadDir, { kinds: ['image'], ownerId: user.id, entityType: () => 'AVATAR' });
+    const { file } = await receiveUpload(req, db, ctx.settings.uploadDir, {
+      kinds: ['image'],
+      ownerId: user.id,
+      entityType: () => 'AVATAR',
+      room: { quotaBytes: ctx.settings.uploadQuotaBytes, minFreeBytes: ctx.settings.uploadMinFreeBytes },
+    });
     db.prepare('UPDATE users SET avatar_url = ?, updated_at = ? WHERE id = ?').run(file.path, new Date().toISOString(), user.id);
     await dropStoredPicture(db, ctx.settings.uploadDir, user.avatar_url);
     return { ...meBody(req, db, user.id), avatarUrl: uploadUrl(req, file) };

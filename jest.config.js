@@ -1,6 +1,6 @@
-// Five projects: pure engines and the stand-in service run in plain Node; client code and screens run
-// under jest-expo as Android, the few web-only files as web; the browser journeys (e2e) run only through
-// `npm test`.
+// Six projects: pure engines, the stand-in service and the rules of the project's own checks run in
+// plain Node; client code and screens run under jest-expo as Android, the few web-only files as web; the
+// browser journeys (e2e) run only through `npm test`.
 const alias = {
   '^(api|session|data|features|tools|platform)/(.*)$': '<rootDir>/$1/$2',
   '^ui$': '<rootDir>/ui/index.ts',
@@ -37,6 +37,8 @@ module.exports = {
   projects: [
     { ...node, displayName: 'tools', roots: ['<rootDir>/tools'], testMatch: ['**/__tests__/**/*.test.ts'] },
     { ...node, displayName: 'server', roots: ['<rootDir>/server'], testMatch: ['**/__tests__/**/*.test.ts'] },
+    // The rules of the project's own checks (the Android release manifest), on small fixtures.
+    { ...node, displayName: 'scripts', roots: ['<rootDir>/scripts'], testMatch: ['**/__tests__/**/*.test.ts'] },
     {
       ...client,
       displayName: 'client',

@@ -14,6 +14,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join, sep } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -29,6 +30,8 @@ export const EXPECTED = {
   channel: 'default',
 };
 
+const { elements, intentFilterProblems, cleartextConfigProblems, permissionListProblems } = createRequire(import.meta.url)('./android-manifest-rules.cjs');
+
 const problems = [];
 const problem = (text) => problems.push(text);
 
@@ -42,18 +45,6 @@ function copyProject() {
   // The modules are used where they are: read, never written (--no-install).
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
-}
-
-/** The attributes of every `<tag …>` in an XML text, as plain objects. */
-function elements(xml, tag) {
-  const found = [];
-  const pattern = new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g');
-  for (const match of xml.matchAll(pattern)) {
-    const attrs = {};
-    for (const a of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)) attrs[a[1]] = a[2];
-    found.push(attrs);
-  }
-  return found;
 }
 
 function permissionName(attrs) {
@@ -87,93 +78,6 @@ function libraryManifests(dir) {
   return [...new Set([...out].filter((file) => existsSync(file)).map((file) => realpathSync(file)))];
 }
 
-const attrsOf = (open) => Object.fromEntries([...open.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]]));
-
-/** Each `<intent-filter>` with the component that holds it (activity, receiver, service…). */
-function intentFilters(xml) {
-  const found = [];
-  const pattern = /<(activity-alias|activity|receiver|service|provider)\b([^>]*?)(\/?)>([\s\S]*?)(?:<\/\1>|(?=<(?:activity-alias|activity|receiver|service|provider)\b)|$)/g;
-  for (const m of xml.matchAll(pattern)) {
-    if (m[3] === '/') continue;
-    const component = { tag: m[1], ...attrsOf(m[2]) };
-    for (const f of m[4].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)) found.push({ component, body: f[1] });
-  }
-  return found;
-}
-
-const namesOf = (body, tag) => elements(body, tag).map((e) => e['android:name']).sort();
-const isLauncher = (body) =>
-  namesOf(body, 'action').join() === 'android.intent.action.MAIN' &&
-  namesOf(body, 'category').join() === 'android.intent.category.LAUNCHER' &&
-  elements(body, 'data').length === 0;
-const isSchemeLink = (body) =>
-  namesOf(body, 'action').join() === 'android.intent.action.VIEW' &&
-  elements(body, 'data').length > 0 &&
-  elements(body, 'data').every((d) => d['android:scheme'] === EXPECTED.scheme && Object.keys(d).length === 1);
-
-/** What an intent filter answers, for a message: "VIEW https://kivo.vn". */
-function describeFilter(body) {
-  const actions = namesOf(body, 'action').map((a) => a.replace(/^android\.intent\.action\./, ''));
-  const data = elements(body, 'data').map((d) => `${d['android:scheme'] ?? ''}${d['android:host'] ? `://${d['android:host']}` : ''}${d['android:mimeType'] ?? ''}`);
-  return [...actions, ...data].join(' ') || 'an empty filter';
-}
-
-/**
- * The app may be opened from outside in two ways only: from the launcher and through kivoapp:// links.
- * A library's component with an intent filter must stay private to the app (exported="false").
- */
-function checkIntentFilters(sources) {
-  for (const [source, xml] of sources) {
-    for (const { component, body } of intentFilters(xml)) {
-      const name = component['android:name'] ?? component.tag;
-      if (source === 'the app') {
-        if (!isLauncher(body) && !isSchemeLink(body)) {
-          problem(`links: ${name} answers ${describeFilter(body)}; only the launcher and ${EXPECTED.scheme}:// may open the app`);
-        }
-      } else if (component['android:exported'] !== 'false') {
-        problem(`links: ${source} adds ${name}, open to other apps through ${describeFilter(body)}`);
-      }
-    }
-  }
-}
-
-/** A network security config that lets the release app send plain http, anywhere in it. */
-function checkNetworkSecurityConfig(sources, res) {
-  for (const [source, xml] of sources) {
-    const ref = elements(xml, 'application')[0]?.['android:networkSecurityConfig'];
-    if (!ref) continue;
-    const name = ref.startsWith('@xml/') ? ref.slice(5) : undefined;
-    const file = name && join(res, 'xml', `${name}.xml`);
-    if (!file || !existsSync(file)) {
-      problem(`cleartext: ${source} names the network security config ${ref}, which was not found`);
-      continue;
-    }
-    const config = readFileSync(file, 'utf8');
-    for (const tag of ['base-config', 'domain-config']) {
-      for (const attrs of elements(config, tag)) {
-        if (attrs.cleartextTrafficPermitted === 'true') problem(`cleartext: ${ref} (${tag}) permits plain http in the release app`);
-      }
-    }
-  }
-}
-
-/** app.json against the list: nothing declared or blocked without its reason written down. */
-function checkAppJson() {
-  const android = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.android ?? {};
-  for (const name of android.permissions ?? []) {
-    if (!(name in LIST.declared)) problem(`permissions: app.json declares ${name}, which ${LIST_FILE} does not list under "declared" with a reason`);
-  }
-  for (const name of Object.keys(LIST.declared)) {
-    if (!(android.permissions ?? []).includes(name)) problem(`permissions: ${LIST_FILE} lists ${name} as declared, but app.json does not declare it`);
-  }
-  for (const name of android.blockedPermissions ?? []) {
-    if (!(name in LIST.blocked)) problem(`permissions: app.json blocks ${name} without a reason under "blocked" in ${LIST_FILE}`);
-  }
-  for (const name of Object.keys(LIST.blocked)) {
-    if (!(android.blockedPermissions ?? []).includes(name)) problem(`permissions: ${LIST_FILE} lists ${name} as blocked, but app.json does not block it`);
-  }
-}
-
 function check(dir) {
   const app = join(dir, 'android', 'app');
   const main = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
@@ -199,7 +103,7 @@ function check(dir) {
       if (!categories.includes(needed)) problem(`links: the "${EXPECTED.scheme}" filter lacks ${needed}`);
     }
   }
-  checkIntentFilters(sources);
+  problems.push(...intentFilterProblems(sources, EXPECTED.scheme));
 
   // Permissions, as the release merge leaves them.
   const removed = new Set(
@@ -207,7 +111,6 @@ function check(dir) {
       .filter((p) => p['tools:node'] === 'remove')
       .map((p) => p['android:name']),
   );
-  checkAppJson();
   const declared = new Map();
   const addedBy = new Map();
   for (const [source, xml] of sources) {
@@ -228,21 +131,17 @@ function check(dir) {
     problem(`permissions: ${extra} is declared (by ${declared.get(extra)}) but not expected; block it in app.json or add it with a reason to ${LIST_FILE}`);
   }
   for (const missing of expected.filter((p) => !got.includes(p))) problem(`permissions: ${missing} is expected but not declared`);
-  // What each library adds, against what the list says it adds.
-  for (const [name, by] of addedBy) {
-    const listed = LIST.libraries[name.split(' ')[0]];
-    if (!listed) problem(`permissions: ${by.join(', ')} add(s) ${name}, which ${LIST_FILE} does not list under "libraries"; block it in app.json or list it with a reason`);
-    else for (const lib of by.filter((b) => !listed.by.includes(b))) problem(`permissions: ${lib} adds ${name} too; add it to its "by" in ${LIST_FILE}`);
-  }
-  for (const [name, listed] of Object.entries(LIST.libraries)) {
-    for (const lib of listed.by.filter((b) => !(addedBy.get(name) ?? []).includes(b))) problem(`permissions: ${LIST_FILE} says ${lib} adds ${name}, but its manifest does not`);
-  }
+  // What app.json and each library add, against what the list says.
+  const android = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.android ?? {};
+  problems.push(...permissionListProblems({ android, list: LIST, listFile: LIST_FILE, addedBy }));
 
   // No plain http in release: only the debug manifest may allow it.
   for (const [source, xml] of sources) {
     if (/usesCleartextTraffic="true"/.test(xml)) problem(`cleartext: ${source} allows plain http in the release manifest`);
   }
-  checkNetworkSecurityConfig(sources, join(app, 'src', 'main', 'res'));
+  const xmlDir = join(app, 'src', 'main', 'res', 'xml');
+  const readXml = (name) => (existsSync(join(xmlDir, `${name}.xml`)) ? readFileSync(join(xmlDir, `${name}.xml`), 'utf8') : null);
+  problems.push(...cleartextConfigProblems(sources, readXml));
 
   // Backups leave the secure store (the session's tokens) out.
   const application = elements(main, 'application')[0] ?? {};

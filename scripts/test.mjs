@@ -55,7 +55,7 @@ function jest(name, projects, extraEnv = {}) {
 
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=-1']);
-jest('unit', ['tools', 'server', 'client', 'client-web']);
+jest('unit', ['tools', 'server', 'scripts', 'client', 'client-web']);
 check('engines on Hermes', 'node', ['scripts/hermes/run.mjs']);
 check('web build', 'node', ['scripts/build-web.mjs', 'dist']);
 jest('e2e', ['e2e'], { KIVO_E2E_PREBUILT: '1' });

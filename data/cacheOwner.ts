@@ -199,6 +199,9 @@ export async function claimCacheFor(userId: string, client: QueryClient = queryC
   // Forms another person was typing stay theirs: their device copies go with their cached data.
   await dropDraftsExcept(userId).catch(() => undefined);
   try {
+    // The saved snapshot first: once the cache is recorded as this person's, the next start trusts
+    // it, and the snapshot's next regular write may be seconds away (or never, if the app closes now).
+    await scrubStoredSnapshot(store);
     await store.setItem(CACHE_OWNER_KEY, userId);
   } catch {
     // without a stored owner the next sign-in drops these entries again: safe, only slower

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dehydrate, QueryClient, useQuery } from '@tanstack/react-query';
+import type { Persister } from '@tanstack/react-query-persist-client';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { apiClient, configureBaseUrl, refreshClient } from 'api/client';
 import { useNodeHttp } from 'api/__tests__/support';
 import { QueryProvider } from 'data/QueryProvider';
-import { CACHE_OWNER_KEY } from 'data/cacheOwner';
+import { CACHE_OWNER_KEY, PER_ACCOUNT_KEYS } from 'data/cacheOwner';
 import { queryClient, SNAPSHOT_KEY } from 'data/queryClient';
 import { createSnapshotPersister, SNAPSHOT_BUSTER } from 'data/snapshot';
+import type { KeyValueStore } from 'platform/keyValueStore/types';
 import secureStore from 'platform/secureStore';
 import { ArticleActions } from 'features/reading/ArticleActions';
 import { article } from 'features/reading/__tests__/fixtures';
@@ -39,7 +41,7 @@ afterEach(() => queryClient.clear());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function mountApp(extra: ReactNode = null) {
+function mountApp(extra: ReactNode = null, persister: Persister = createSnapshotPersister({ throttleTime: 0 })) {
   const seen: { user: string | null; notifications: string | null }[] = [];
   const ref: { session?: AuthContextValue } = {};
   function Screen() {
@@ -52,7 +54,7 @@ function mountApp(extra: ReactNode = null) {
   }
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryProvider persister={createSnapshotPersister({ throttleTime: 0 })}>
+      <QueryProvider persister={persister}>
         <AuthProvider>
           <Screen />
           {extra}
@@ -135,3 +137,92 @@ it("shows nobody the previous person's bookmark or likes after sign-out, at once
   expect(queryClient.getQueryData(['bookmark', 'a1'])).toBeUndefined();
   expect(likedInFeed()).toBe(false);
 });
+
+describe("every per-account entry of one person is gone for the next, in memory and in the saved snapshot", () => {
+  // One entry under each per-account key, as A's phone held it, with A's own marks on it.
+  const MARK = 'chỉ của an';
+  const aEntries = PER_ACCOUNT_KEYS.map((prefix) => ({ queryKey: [...prefix, 'mục'], data: { owner: MARK, likedByCurrentUser: true } }));
+
+  async function seedSnapshotOfA(): Promise<void> {
+    const a = new QueryClient();
+    for (const { queryKey, data } of aEntries) a.setQueryData(queryKey, data);
+    a.setQueryData(['articles', 'latest'], ['bài công khai']);
+    await AsyncStorage.setItem(SNAPSHOT_KEY, JSON.stringify({ buster: SNAPSHOT_BUSTER, timestamp: Date.now(), clientState: dehydrate(a) }));
+    await AsyncStorage.setItem(CACHE_OWNER_KEY, anId);
+    a.clear();
+  }
+
+  async function storeSession(email: string | null): Promise<void> {
+    const store = secureStore as unknown as { entries: Map<string, string> };
+    store.entries.clear();
+    if (!email) return;
+    const pair = await server.control.signIn(email);
+    store.entries.set('access_token', pair.accessToken);
+    store.entries.set('refresh_token', pair.refreshToken);
+  }
+
+  /** The per-account keys whose entry still holds A's data: in memory, and in what the device saved. */
+  async function leftOfA(): Promise<{ memory: string[]; saved: string[] }> {
+    const holdsA = (data: unknown) => JSON.stringify(data ?? null).includes(MARK);
+    const memory = aEntries.filter(({ queryKey }) => holdsA(queryClient.getQueryData(queryKey))).map(({ queryKey }) => queryKey[0] as string);
+    const text = (await AsyncStorage.getItem(SNAPSHOT_KEY)) ?? '{"clientState":{"queries":[]}}';
+    const saved = (JSON.parse(text) as { clientState: { queries: { queryKey: string[]; state: { data?: unknown } }[] } }).clientState.queries
+      .filter((q) => holdsA(q.state.data))
+      .map((q) => q.queryKey.join('/'));
+    return { memory, saved };
+  }
+
+  /**
+   * The app as it ships, the snapshot written at most every SNAPSHOT_THROTTLE_MS, over the device's store;
+   * `close` is the app being closed: a write it still had pending never happens.
+   */
+  function appPersister() {
+    let open = true;
+    const store: KeyValueStore = {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: async (key, value) => {
+        if (open) await AsyncStorage.setItem(key, value);
+      },
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    };
+    return { persister: createSnapshotPersister({ store }), close: () => (open = false) };
+  }
+
+  it("B's session starts over A's snapshot, and the app is closed at once and opened again", async () => {
+    await seedSnapshotOfA();
+    await storeSession('binh@example.com');
+    const first = appPersister();
+    const { seen, ref } = mountApp(null, first.persister);
+    await waitFor(() => expect(seen.at(-1)?.notifications).toBe('thông báo của binh@example.com'));
+    expect(ref.session?.user?.email).toBe('binh@example.com');
+    expect((await leftOfA()).memory).toEqual([]);
+
+    first.close();
+    screen.unmount();
+    queryClient.clear();
+    const again = mountApp(null, appPersister().persister);
+    await waitFor(() => expect(again.seen.at(-1)?.notifications).toBe('thông báo của binh@example.com'));
+    expect(await leftOfA()).toEqual({ memory: [], saved: [] });
+    expect(queryClient.getQueryData(['articles', 'latest'])).toEqual(['bài công khai']);
+  });
+
+  it('A signs out, the app is closed at once, and opens signed out', async () => {
+    await seedSnapshotOfA();
+    await storeSession('an@example.com');
+    const first = appPersister();
+    const { ref } = mountApp(null, first.persister);
+    await waitFor(() => expect(ref.session?.user?.email).toBe('an@example.com'));
+    await act(() => ref.session!.logout());
+    expect((await leftOfA()).memory).toEqual([]);
+
+    first.close();
+    screen.unmount();
+    queryClient.clear();
+    const again = mountApp(null, appPersister().persister);
+    await waitFor(() => expect(again.ref.session?.loading).toBe(false));
+    expect(again.ref.session?.user).toBeNull();
+    expect(await leftOfA()).toEqual({ memory: [], saved: [] });
+    expect(queryClient.getQueryData(['articles', 'latest'])).toEqual(['bài công khai']);
+  });
+});
+

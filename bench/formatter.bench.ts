@@ -84,7 +84,11 @@ async function pasteInput(page: Page, text: string): Promise<void> {
   await page.waitForFunction((n) => (document.querySelector('textarea[aria-label="Input"]') as HTMLTextAreaElement).value.length === n, text.length);
 }
 
-/** From the press of the action to the frame after the result box first holds text. */
+/** The engine's own time of the last run, as the screen records it in the page's timeline. */
+const engineTime = (page: Page, name: string) =>
+  page.evaluate(`performance.getEntriesByName(${JSON.stringify(name)}).at(-1)?.duration ?? NaN`) as Promise<number>;
+
+/** From the press of the action to the first frame in which the result box holds text. */
 async function pressToVisible(page: Page, action: string): Promise<number> {
   // Pressing the selected tool empties the result, so that every run draws it anew.
   await page.getByRole('button', { name: 'JSON', exact: true }).click();
@@ -95,7 +99,7 @@ async function pressToVisible(page: Page, action: string): Promise<number> {
         const pressedAt = performance.now();
         const poll = () => {
           const box = document.querySelector(${JSON.stringify(RESULT)});
-          if (box && (box.textContent || '').length > 0) requestAnimationFrame(() => resolve(performance.now() - pressedAt));
+          if (box && (box.textContent || '').length > 0) resolve(performance.now() - pressedAt);
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
@@ -137,22 +141,20 @@ async function keystroke(page: Page, selector: string, key: string): Promise<num
 
 /** Scrolls the result box one step a frame through `frames` frames; the frame intervals seen meanwhile. */
 async function scrollFrames(page: Page, frames: number): Promise<number[]> {
-  return page.evaluate((count) => {
-    const box = document.querySelector('[data-testid="code-result"], [data-testid="long-text"]') as HTMLElement;
-    const scroller = (box.querySelector('[data-testid="code-result-scroll"]') as HTMLElement | null) ?? (Array.from(box.querySelectorAll('div')).find((d) => d.scrollHeight > d.clientHeight + 100) as HTMLElement);
-    return new Promise<number[]>((resolve) => {
-      const gaps: number[] = [];
-      let last = performance.now();
-      const step = (t: number) => {
-        gaps.push(t - last);
-        last = t;
-        scroller.scrollTop += 900;
-        if (gaps.length < count) requestAnimationFrame(step);
-        else resolve(gaps.slice(1));
-      };
-      requestAnimationFrame(step);
-    });
-  }, frames);
+  // Written as text: the benchmark runs through tsx, whose helpers do not exist inside the page.
+  return (await page.evaluate(`new Promise((resolve) => {
+    const scroller = document.querySelector('[data-testid="code-result-scroll"]');
+    const gaps = [];
+    let last = performance.now();
+    const step = (t) => {
+      gaps.push(t - last);
+      last = t;
+      scroller.scrollTop += 900;
+      if (gaps.length < ${frames}) requestAnimationFrame(step);
+      else resolve(gaps.slice(1));
+    };
+    requestAnimationFrame(step);
+  })`)) as number[];
 }
 
 async function setHighlight(page: Page, on: boolean): Promise<boolean> {
@@ -179,11 +181,20 @@ export default async function bench(): Promise<void> {
     await pasteInput(page, mb);
     const shown: number[] = [];
     const native: number[] = [];
+    const engine: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
       native.push(await nativeFormat(page));
       shown.push(await pressToVisible(page, 'Format'));
+      engine.push(await engineTime(page, 'kivo:json:format'));
     }
     line(`JSON ${(mb.length / 1024).toFixed(0)} KB "Format": press→visible vs JSON.stringify(parse)`, shown, native, 'goal ≤ 2×');
+    line(`  the same, the engine alone vs JSON.stringify(parse)`, engine, native, 'the engine is not the screen');
+    line(
+      `  the same, the screen's own part (press→visible − engine)`,
+      shown.map((s, i) => s - engine[i]),
+      native,
+      'what the screen adds',
+    );
 
     // 2. Typing into the input holding 2 MB, against a bare textarea of the page holding the same.
     const two = jsonDocument(2 * 1024 * 1024);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { usePalette } from 'ui';
 
@@ -13,8 +13,13 @@ export interface PillRowProps<T> {
   accessibilityLabel?: string;
 }
 
-/** A horizontally scrolling row of pill buttons, one per value, in the given order. */
-export function PillRow<T extends string | number>({ values, selected, onSelect, label, look = 'filled', accessibilityLabel }: PillRowProps<T>) {
+/**
+ * A horizontally scrolling row of pill buttons, one per value, in the given order. Drawn again only when
+ * its own props change: the screens around it render often (every result of the formatter).
+ */
+export const PillRow = memo(PillRowImpl) as typeof PillRowImpl;
+
+function PillRowImpl<T extends string | number>({ values, selected, onSelect, label, look = 'filled', accessibilityLabel }: PillRowProps<T>) {
   const palette = usePalette();
   const scroller = useRef<ScrollView>(null);
   const pills = useRef(new Map<string, { x: number; width: number }>());

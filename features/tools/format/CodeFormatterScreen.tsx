@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TOOLS, findTool, type FormatOptions, type ToolOption } from 'tools/registry';
 import { Button, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
@@ -18,6 +18,9 @@ const KEYWORD_CASES = ['upper', 'lower', 'preserve'] as const;
 const KEYWORD_CASE_LABELS: Record<string, string> = { upper: 'CHỮ HOA', lower: 'chữ thường', preserve: 'giữ nguyên' };
 const TOOL_IDS = TOOLS.map((tool) => tool.id);
 const toolLabel = (id: string) => findTool(id).label;
+const indentLabel = (n: number) => `${n} dấu cách`;
+const dialectLabel = (d: string) => d;
+const keywordCaseLabel = (k: string) => KEYWORD_CASE_LABELS[k];
 const RESULT_HEIGHT = 320;
 /**
  * Inputs from this size on get their busy mark painted before the engine starts. Below it the engine is
@@ -73,28 +76,56 @@ export function CodeFormatterScreen() {
   const tool = findTool(toolId);
   const setOutput = (text: string, language = 'plain') => setOutputState({ text, language });
 
-  const selectTool = (id: string) => {
+  // Stable, so that the pill rows are not drawn again with every result.
+  const selectTool = useCallback((id: string) => {
     setToolId(id);
-    setOutput('');
+    setOutputState({ text: '', language: 'plain' });
     setError(null);
-  };
+  }, []);
 
   const run = async (actionId: string) => {
     const action = tool.actions.find((a) => a.id === actionId);
     if (!action || running) return;
-    setRunning(action.id);
     setError(null);
     // The action works on what was there when it was pressed, whatever changes while it runs.
     const text = input.read();
     const options: FormatOptions = { indent, dialect, keywordCase };
+    const language = action.outputLanguage ?? tool.language;
+    // Named in the page's performance timeline, so that a browser benchmark can set the engine's own
+    // time beside the time until the result shows.
+    const name = `kivo:${tool.id}:${action.id}`;
+    let pending: Promise<string> | null = null;
+    if (text.length < PAINT_FIRST_CHARS) {
+      // An engine that answers at once shows its result in the same render as the press: no busy mark
+      // that nobody could see, and no extra turn before the result.
+      try {
+        const started = now();
+        const result = action.run(text, options);
+        if (typeof result === 'string') {
+          measure(name, started);
+          setOutput(result, language);
+          return;
+        }
+        pending = result.then((out) => {
+          measure(name, started);
+          return out;
+        });
+      } catch (e) {
+        setOutput('');
+        setError(failureMessage(e));
+        return;
+      }
+    }
+    setRunning(action.id);
     try {
-      if (text.length >= PAINT_FIRST_CHARS) await afterPaint();
-      const started = now();
-      const result = await action.run(text, options);
-      // Named in the page's performance timeline, so that a browser benchmark can set the engine's own
-      // time beside the time until the result shows.
-      measure(`kivo:${tool.id}:${action.id}`, started);
-      setOutput(result, action.outputLanguage ?? tool.language);
+      if (!pending) {
+        await afterPaint();
+        const started = now();
+        pending = Promise.resolve(action.run(text, options));
+        await pending;
+        measure(name, started);
+      }
+      setOutput(await pending, language);
     } catch (e) {
       setOutput('');
       setError(failureMessage(e));
@@ -137,12 +168,12 @@ export function CodeFormatterScreen() {
               {option === 'indent' ? (
                 <>
                   <Text style={caption}>Thụt lề</Text>
-                  <Chips values={INDENTS} selected={indent as 2 | 4} onSelect={setIndent} label={(n) => `${n} dấu cách`} />
+                  <Chips values={INDENTS} selected={indent as 2 | 4} onSelect={setIndent} label={indentLabel} />
                 </>
               ) : option === 'dialect' ? (
                 <>
                   <Text style={caption}>Dialect</Text>
-                  <Chips values={DIALECTS} selected={dialect as (typeof DIALECTS)[number]} onSelect={setDialect} label={(d) => d} />
+                  <Chips values={DIALECTS} selected={dialect as (typeof DIALECTS)[number]} onSelect={setDialect} label={dialectLabel} />
                 </>
               ) : (
                 <>
@@ -151,7 +182,7 @@ export function CodeFormatterScreen() {
                     values={KEYWORD_CASES}
                     selected={keywordCase as (typeof KEYWORD_CASES)[number]}
                     onSelect={setKeywordCase}
-                    label={(k) => KEYWORD_CASE_LABELS[k]}
+                    label={keywordCaseLabel}
                   />
                 </>
               )}

@@ -4,7 +4,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,7 +22,8 @@ import { codeColours, type CodeColours } from './codeColours';
 const FONT_SIZE = 13;
 /** Wide enough for a monospace glyph of FONT_SIZE on every platform, so that no row is clipped. */
 const CHAR_WIDTH = 8.2;
-const OVERSCAN = 20;
+/** Rows drawn beyond each edge of the view: enough for a fling's frame, few enough to open at once. */
+const OVERSCAN = 8;
 /** Longer lines are drawn without colours: colouring one would scan the whole line for every glance. */
 const COLOURED_LINE_CHARS = 4000;
 /** Tokens of this many lines are kept while scrolling; more are found again when they come back. */
@@ -64,26 +64,20 @@ interface RowProps {
 const Row = memo(function Row({ top, line, number, gutter, pieces, colours, fold, hidden, onFold }: RowProps) {
   const label = fold === 'folded' ? `Mở khối dòng ${number}` : `Thu gọn khối dòng ${number}`;
   const mark = fold === 'folded' ? '▸' : fold === 'open' ? '▾' : ' ';
-  const gutterText = (
-    <Text style={[styles.gutterText, ROW_WHITE_SPACE, { color: colours.lineNumber }]}>
-      {number.padStart(gutter - 2, ' ')} {mark}
-    </Text>
-  );
+  // The number and the fold mark are one pressable text: a row is drawn with as few views as it can,
+  // since the rows in view are drawn at once when a result opens.
+  const press = onFold ? () => onFold(line) : undefined;
   return (
     <View style={[styles.row, { top }]}>
-      {onFold ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ expanded: fold === 'open' }}
-          onPress={() => onFold(line)}
-          style={[styles.gutter, { width: gutter * CHAR_WIDTH }]}
-        >
-          {gutterText}
-        </Pressable>
-      ) : (
-        <View style={[styles.gutter, { width: gutter * CHAR_WIDTH }]}>{gutterText}</View>
-      )}
+      <Text
+        accessibilityRole={onFold ? 'button' : undefined}
+        accessibilityLabel={onFold ? label : undefined}
+        accessibilityState={onFold ? { expanded: fold === 'open' } : undefined}
+        onPress={press}
+        style={[styles.gutterText, ROW_WHITE_SPACE, { color: colours.lineNumber, width: gutter * CHAR_WIDTH }]}
+      >
+        {`${number.padStart(gutter - 2, ' ')} ${mark}`}
+      </Text>
       <Text selectable {...ROW_PROPS} style={[styles.code, ROW_WHITE_SPACE, { color: colours.token.plain }]}>
         {pieces.map((piece, i) =>
           piece.type === 'plain' ? (
@@ -209,7 +203,6 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT, flexDirection: 'row' },
-  gutter: { height: ROW_HEIGHT, justifyContent: 'center' },
   gutterText: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: ROW_HEIGHT },
   code: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: ROW_HEIGHT, height: ROW_HEIGHT },
 });

@@ -1,0 +1,120 @@
+// What the toolbox's results and inputs look like in the browser: big formatted results keep their
+// indentation, coloured or plain; the calculator takes the keyboard and keeps a long expression inside its
+// card; the unit converter's sign button.
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** 404 lines once formatted: past the size from which the plain result is drawn row by row. */
+const BIG_JSON = JSON.stringify({ items: Array.from({ length: 100 }, (_, i) => ({ id: i, tags: [`t${i}`] })) });
+
+async function formatJson(page: Page, text: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: 'Input' });
+  await input.fill(text);
+  await page.getByRole('button', { name: 'Format', exact: true }).click();
+}
+
+describe('toolbox results and inputs', () => {
+  it.each(['light', 'dark'] as const)('a 404-line JSON result keeps its indentation, coloured and plain (%s)', async (scheme) => {
+    const { page } = await app.newPage({ colorScheme: scheme });
+    await page.goto('/tools/format');
+    await formatJson(page, BIG_JSON);
+    await page.locator('[data-testid="code-result"]').getByText('"items": [').waitFor();
+    const coloured = await page.locator('[data-testid="code-result"]').innerText();
+    expect(coloured).toMatch(/\n\s*2 ▾\n?\s*"items": \[/);
+    expect(await page.getByText('      "id": 0,', { exact: true }).count()).toBe(1);
+    await app.screenshot(page, `tools-format-coloured-${scheme}`);
+
+    await page.getByRole('switch', { name: 'Tô màu cú pháp' }).click();
+    await page.locator('[data-testid="long-text"]').waitFor();
+    const plain = await page.locator('[data-testid="long-text"]').innerText();
+    expect(plain.split('\n').slice(0, 4)).toEqual(['{', '  "items": [', '    {', '      "id": 0,']);
+    await app.screenshot(page, `tools-format-plain-${scheme}`);
+  });
+
+  it('the input keeps what is typed after a paste of the sample, and "Format" works on it', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/format');
+    await page.getByRole('button', { name: 'Dán ví dụ' }).click();
+    const input = page.getByRole('textbox', { name: 'Input' });
+    expect(await input.inputValue()).toContain('"title"');
+    await input.fill('');
+    expect(await page.getByRole('button', { name: 'Format', exact: true }).isDisabled()).toBe(true);
+    await input.pressSequentially('[1,2]');
+    await page.getByRole('button', { name: 'Format', exact: true }).click();
+    await page.locator('[data-testid="code-result"]').getByText('2', { exact: true }).first().waitFor();
+    expect(await input.inputValue()).toBe('[1,2]');
+  });
+
+  it.each(['light', 'dark'] as const)('the calculator types from the keyboard and keeps a 40-digit expression inside its card (%s)', async (scheme) => {
+    const { page } = await app.newPage({ colorScheme: scheme });
+    await page.goto('/tools/math');
+    await page.getByRole('button', { name: '=', exact: true }).waitFor();
+    await page.keyboard.type('2+3*4');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calculator-result').innerText()).resolves.toBe('14');
+    await page.keyboard.press('Backspace');
+    await expect(page.getByTestId('calculator-expression').innerText()).resolves.toBe('2+3*');
+
+    // A key clicked keeps the focus; Enter is still "=".
+    await page.getByRole('button', { name: 'C', exact: true }).click();
+    await page.getByRole('button', { name: '7', exact: true }).click();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calculator-result').innerText()).resolves.toBe('7');
+
+    await page.keyboard.press('Escape');
+    await page.keyboard.type('1234567890'.repeat(4));
+    const expression = page.getByTestId('calculator-expression');
+    await expect(expression.innerText()).resolves.toBe('1234567890'.repeat(4));
+    const card = await page.getByTestId('calculator-expression').evaluate((node) => {
+      let box = node.parentElement;
+      while (box && getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement;
+      return box!.getBoundingClientRect().toJSON() as DOMRect;
+    });
+    // Where the text is drawn, and the part of it the scrolling line lets through.
+    const place = () =>
+      expression.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        let scroll = node.parentElement;
+        while (scroll && scroll.scrollWidth <= scroll.clientWidth) scroll = scroll.parentElement;
+        const shown = scroll!.getBoundingClientRect();
+        return { textLeft: text.left, textRight: text.right, shownLeft: shown.left, shownRight: shown.right };
+      });
+    const end = await place();
+    expect(end.shownLeft).toBeGreaterThanOrEqual(card.left);
+    expect(end.shownRight).toBeLessThanOrEqual(card.right);
+    // The end, where typing goes on, is in sight; the start is reached by scrolling back.
+    expect(end.textRight).toBeLessThanOrEqual(end.shownRight + 1);
+    expect(end.textLeft).toBeLessThan(end.shownLeft);
+    await expression.evaluate((node) => {
+      let scroll = node.parentElement;
+      while (scroll && scroll.scrollWidth <= scroll.clientWidth) scroll = scroll.parentElement;
+      scroll!.scrollLeft = 0;
+    });
+    const start = await place();
+    expect(start.textLeft).toBeGreaterThanOrEqual(start.shownLeft - 1);
+    await app.screenshot(page, `tools-math-long-${scheme}`);
+  });
+
+  it('the unit converter\'s sign button puts the minus in', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/units');
+    const value = page.getByRole('textbox', { name: 'Giá trị' });
+    await value.fill('1500');
+    await page.getByRole('button', { name: 'Đổi dấu' }).click();
+    expect(await value.inputValue()).toBe('-1500');
+    await page.getByText('-1.5', { exact: true }).waitFor();
+    expect(await value.getAttribute('inputmode')).toBe('decimal');
+  });
+});

@@ -3,6 +3,7 @@ import { isOlder } from 'features/shell/isOlder';
 import { linkToRoute } from 'features/shell/linkToRoute';
 import { needsAccount } from 'features/shell/routeRule';
 import { signInDepth } from 'features/shell/useProtectedRoute';
+import { badgeOf, TABS } from 'features/shell/tabEntries';
 
 jest.mock('api/appConfig', () => ({ appConfigApi: { get: jest.fn() }, appConfigKeys: { all: ['app-config'] } }));
 
@@ -88,6 +89,20 @@ describe('linkToRoute', () => {
     ['/\\evil.example/articles', null],
   ])('%j → %j', (link, route) => {
     expect(linkToRoute(link)).toEqual(route);
+  });
+});
+
+describe('the notifications badge', () => {
+  const tab = (name: string) => TABS.find((t) => t.name === name)!;
+  it.each([
+    ['notifications', 0, undefined],
+    ['notifications', -1, undefined],
+    ['notifications', 1, 1],
+    ['notifications', 150, 150],
+    ['index', 5, undefined],
+    ['profile', 5, undefined],
+  ])('%s with %i unread: %s', (name, unread, badge) => {
+    expect(badgeOf(tab(name), unread)).toBe(badge);
   });
 });
 

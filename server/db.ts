@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { registerFold } from './fold';
+import { refreshSearchText } from './searchText';
 
 export type Db = Database.Database;
 
@@ -16,9 +17,13 @@ export function openDb(file: string, migrationsDir: string = MIGRATIONS_DIR): Db
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // Before the migrations: the stored search text is folded by triggers that call it.
+  // Before the migrations: an early one folded the stored search text with it. Queries of the service
+  // still use it; nothing stored in the file depends on it any more.
   registerFold(db);
   migrate(db, migrationsDir);
+  // Articles written by another program while the service was away (a database of other migrations,
+  // as in tests of the migration runner, has no search text to keep).
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'article_search_stale'").get()) refreshSearchText(db);
   return db;
 }
 

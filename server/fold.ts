@@ -1,7 +1,7 @@
 // Search folding for Vietnamese: readers type without diacritics ("lap trinh") and expect to find
 // "Lập trình". Folding both sides to bare lower-case letters makes that a plain substring match.
-// The database folds with the same function (kivo_fold), so the stored search text and the typed
-// term always agree.
+// The stored search text (searchText.ts) and the typed term are folded by this same function, so they
+// always agree; queries of the service can call it in SQL as kivo_fold.
 import type { Database } from 'better-sqlite3';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;

@@ -1,4 +1,10 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDb } from '../db';
 import { foldVi } from '../fold';
+import { findArticles } from '../routes/reading/search';
 import { harness, type Harness } from './helpers';
 
 let h: Harness;
@@ -75,6 +81,62 @@ describe('search over the stored folded text', () => {
     db().prepare("DELETE FROM articles WHERE id = 'bai-moi'").run();
     expect(await titles('u phan huu co')).toEqual([]);
     expect((db().prepare("SELECT COUNT(*) AS n FROM article_search WHERE article_id = 'bai-moi'").get() as { n: number }).n).toBe(0);
+  });
+
+  it('finds an article after only its excerpt changed, and by its author’s new display name, through the service', async () => {
+    const email = 'tac.gia.moi@example.vn';
+    await h.api('POST', '/__test/users', { email, password: 'matkhau-dai-123', username: 'tacgiamoi', displayName: 'Lê Văn Tám' });
+    const token = (await h.api('POST', '/__test/sign-in', { email })).body.accessToken;
+    const admin = (await h.api('POST', '/__test/sign-in', { email: h.settings.demoAdmin.email })).body.accessToken;
+    const category = (db().prepare('SELECT id FROM categories LIMIT 1').get() as { id: string }).id;
+    const body = {
+      title: 'Trồng rau mầm trên ban công',
+      excerpt: 'Rau cải cho bữa sáng',
+      content: '<p>Ngâm hạt qua đêm, gieo lên khay ẩm, che tối hai ngày rồi đưa ra chỗ sáng.</p>',
+      categoryIds: [category],
+    };
+    const created = await h.api('POST', '/articles', body, token);
+    expect(created.status).toBe(201);
+    await h.api('POST', `/articles/${created.body.id}/publish`, undefined, token);
+    expect((await h.api('POST', `/articles/${created.body.id}/approve`, undefined, admin)).status).toBe(200);
+
+    expect(await titles('rau mam ban cong')).toEqual(['Trồng rau mầm trên ban công']);
+    expect((await h.api('PUT', `/articles/${created.body.id}`, { ...body, excerpt: 'Mầm đậu xanh giòn ngọt' }, token)).status).toBe(200);
+    await h.api('POST', `/articles/${created.body.id}/approve`, undefined, admin);
+    expect(await titles('dau xanh gion')).toEqual(['Trồng rau mầm trên ban công']);
+    expect(await titles('rau cai bua sang')).toEqual([]);
+
+    expect((await h.api('PATCH' as 'POST', '/users/me', { displayName: 'Phạm Thị Đào' }, token)).status).toBe(200);
+    expect(await titles('pham thi dao')).toEqual(['Trồng rau mầm trên ban công']);
+    expect(await titles('le van tam')).toEqual([]);
+  });
+
+  it('keeps the database writable by a plain SQLite connection, which knows no folding function', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivo-plain-'));
+    const file = join(dir, 'kivo.db');
+    try {
+      openDb(file).close();
+      const plain = new Database(file);
+      plain.prepare("INSERT INTO users (id, username, display_name, email) VALUES ('u1', 'ngoai', 'Người Ngoài', 'ngoai@example.vn')").run();
+      plain
+        .prepare("INSERT INTO articles (id, slug, title, excerpt, author_id, status) VALUES ('a1', 'a1', 'Bánh cuốn', 'Tráng mỏng', 'u1', 'APPROVED')")
+        .run();
+      plain.prepare("UPDATE articles SET title = 'Bánh đúc nóng', excerpt = 'Ăn với mắm' WHERE id = 'a1'").run();
+      plain.prepare("UPDATE users SET display_name = 'Đỗ Hằng' WHERE id = 'u1'").run();
+      plain.close();
+
+      const db = openDb(file);
+      try {
+        const found = (q: string) => findArticles(db, foldVi(q).split(' '), 10, 0).rows.map((r) => r.id);
+        expect(found('banh duc')).toEqual(['a1']);
+        expect(found('an voi mam do hang')).toEqual(['a1']);
+        expect(found('banh cuon')).toEqual([]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([['%00'], ['a%00b'], ['lap%01trinh'], ['%7F'], ['%C2%85']])('refuses a term with a control character (%s) instead of matching', async (raw) => {

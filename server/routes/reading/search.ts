@@ -5,6 +5,7 @@ import { currentUser } from '../../auth';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError } from '../../errors';
+import { refreshSearchText } from '../../searchText';
 import { containsPattern, FOLD_SQL, searchWords } from './fold';
 import { pageRequest, queryText } from './paging';
 import { ARTICLE_SELECT, toArticles, type ArticleRow } from './store';
@@ -45,6 +46,7 @@ function matchExpression(words: string[]): string {
  * then the newest: the total and one page.
  */
 export function findArticles(db: Db, words: string[], size: number, offset: number): { total: number; rows: ArticleRow[] } {
+  refreshSearchText(db);
   const indexed = words.filter((w) => [...w].length >= INDEXED_LENGTH);
   const short = words.filter((w) => [...w].length < INDEXED_LENGTH);
   const where = ["a.status = 'APPROVED'", ...short.map(() => "s.folded LIKE ? ESCAPE '\\'")];

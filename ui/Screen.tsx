@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardScrollView } from './keyboard';
 import { usePalette } from './palette';
 
 export interface ScreenProps {
@@ -13,11 +14,8 @@ export function Screen({ insetTop = false, children }: ScreenProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: palette.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
+    <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <KeyboardScrollView
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -26,8 +24,8 @@ export function Screen({ insetTop = false, children }: ScreenProps) {
         ]}
       >
         {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScrollView>
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { conversationKeys, conversationsApi, MESSAGE_MAX_LENGTH, type ChatMessage } from 'api/conversations';
 import { usePagedList } from 'data/paged';
@@ -8,6 +8,7 @@ import { DESTINATIONS, useLiveEvents } from 'data/websocket';
 import { useAuth } from 'session/AuthProvider';
 import { EmptyView, LoadingView, NO_BROWSER_OUTLINE, ScreenHeader, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
+import { KeyboardAvoidingFrame } from 'ui/keyboard';
 import { useDraft } from './drafts';
 import type { OutboxEntry } from './outbox';
 import { useOutbox, useOutboxEntries } from './useOutbox';
@@ -154,7 +155,8 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   };
 
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: palette.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // The composer rides on the keyboard; the list above gives up the room.
+    <KeyboardAvoidingFrame style={[styles.fill, { backgroundColor: palette.background }]}>
       <ScreenHeader title="Hội thoại" />
       <View style={styles.fill}>
         {pages.isLoading && waiting.length === 0 ? (
@@ -205,7 +207,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           <Text style={[styles.sendText, { color: trimmed ? palette.primaryForeground : palette.mutedForeground }]}>Gửi</Text>
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingFrame>
   );
 }
 

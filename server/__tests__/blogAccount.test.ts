@@ -106,6 +106,25 @@ describe('blog', () => {
   });
 });
 
+describe('blog slugs', () => {
+  const write = (method: 'POST' | 'PUT', path: string, title: string) => h.api(method, path, { title, content: '<p>Nội dung bài blog.</p>' }, admin);
+
+  it.each([['--- Tin mới ---'], ['!!!'], ['«Ra mắt» — phiên bản 2 —']])('never start or end with "-": %s', async (title) => {
+    const { body } = await write('POST', '/blogs', title);
+    expect(body.slug).toMatch(/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/);
+  });
+
+  it('stay the same on every save of an unpublished post with the same title', async () => {
+    const first = (await write('POST', '/blogs', 'Lịch nghỉ Tết')).body;
+    const draft = (await write('POST', '/blogs', 'Lịch nghỉ Tết')).body;
+    expect(draft.slug).toBe(`${first.slug}-2`);
+    expect((await h.api('DELETE', `/blogs/${first.id}`, undefined, admin)).status).toBe(204);
+    for (let i = 0; i < 2; i += 1) expect((await write('PUT', `/blogs/${draft.id}`, 'Lịch nghỉ Tết')).body.slug).toBe(draft.slug);
+    // A new title is a new address while the post is unpublished.
+    expect((await write('PUT', `/blogs/${draft.id}`, 'Lịch nghỉ Tết 2027')).body.slug).toBe('lich-nghi-tet-2027');
+  });
+});
+
 describe('personal lists', () => {
   it('lists bookmarks, viewed (once per article, latest first), liked and commented articles of the caller only', async () => {
     const me = await newAccount();
@@ -177,6 +196,10 @@ describe('profile and privacy', () => {
     expect(await seen()).toEqual([1, 200, 200]);
 
     expect((await patch('/users/me/privacy', { profileVisibility: 'SECRET' }, owner.token)).status).toBe(400);
+    for (const [field, value] of [['showFollowList', 'false'], ['showLikeHistory', 0], ['showFollowList', null], ['showLikeHistory', 'true']] as const) {
+      const refused = await patch('/users/me/privacy', { [field]: value }, owner.token);
+      expect(refused).toMatchObject({ status: 400, body: { fieldErrors: [{ field, message: 'Giá trị phải là bật hoặc tắt.' }] } });
+    }
     expect((await patch('/users/me/privacy', {}, owner.token)).status).toBe(400);
     for (const body of [{ profileVisibility: 'PRIVATE' }, { showFollowList: false }, { showLikeHistory: false }, { allowMessagesFrom: 'NOBODY' }]) {
       expect((await patch('/users/me/privacy', body, owner.token)).status).toBe(200);

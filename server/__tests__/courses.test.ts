@@ -125,6 +125,26 @@ describe('access', () => {
     expect((await h.api('POST', `/courses/${slug}/lessons/${other}/complete`, undefined, stranger)).status).toBe(404);
   });
 
+  it('never moves progress backwards, and marking a lesson again keeps its first completion time', async () => {
+    const slug = slugOf('Phân tích dữ liệu với SQL');
+    const [first, second] = (await h.api('GET', `/courses/${slug}`, undefined, author)).body.lessons.map((l: { id: string }) => l.id);
+    expect((await h.api('POST', `/courses/${slug}/enroll`, undefined, author)).status).toBe(200);
+    const stored = (lessonId: string) =>
+      db().prepare('SELECT progress, completed_at AS completedAt FROM lesson_progress WHERE lesson_id = ? AND user_id = (SELECT id FROM users WHERE username = ?)').get(lessonId, 'tacgia');
+    for (const progress of [70, 30, 0]) {
+      expect((await h.api('POST', `/courses/${slug}/lessons/${first}/progress`, { progress }, author)).status).toBe(204);
+    }
+    expect(stored(first)).toEqual({ progress: 70, completedAt: null });
+
+    expect((await h.api('POST', `/courses/${slug}/lessons/${second}/complete`, undefined, author)).status).toBe(200);
+    db().prepare("UPDATE lesson_progress SET completed_at = '2020-01-02T03:04:05.000Z' WHERE lesson_id = ?").run(second);
+    expect((await h.api('POST', `/courses/${slug}/lessons/${second}/complete`, undefined, author)).status).toBe(200);
+    await h.api('POST', `/courses/${slug}/lessons/${second}/progress`, { progress: 10 }, author);
+    expect((await h.api('GET', `/courses/${slug}/lessons/progress`, undefined, author)).body).toEqual([
+      { lessonId: second, progress: 100, completedAt: '2020-01-02T03:04:05.000Z' },
+    ]);
+  });
+
   it('lets only the author delete a comment', async () => {
     const slug = slugOf('Typography và bố cục trang');
     const posted = await h.api('POST', `/courses/${slug}/comments`, { content: '  Câu hỏi về lưới  ' }, member);

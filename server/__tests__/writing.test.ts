@@ -60,6 +60,19 @@ describe('writing', () => {
     expect(res.body.fieldErrors.map((e: { field: string }) => e.field)).toContain(field);
   });
 
+  it.each([
+    ['dashes around the words', '--- Xin chào thế giới ---'],
+    ['only punctuation', '!!! ??? ...'],
+    ['a cut that falls on a space', `${'a'.repeat(79)} bcd`],
+    ['symbols at both ends', '«Đặc sản» — miền Tây —'],
+  ])('makes a slug that neither starts nor ends with "-": %s', async (_case, title) => {
+    const article = await create({ title });
+    expect(article.slug).toMatch(/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/);
+    expect(article.slug).not.toMatch(/--/);
+    const renamed = (await h.api('PUT', `/articles/${article.id}`, input({ title: `- ${title} -` }), member)).body;
+    expect(renamed.slug).toMatch(/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/);
+  });
+
   it('lets only the author change, submit or delete, and nobody signed out', async () => {
     const article = await create();
     const cases: [string, string, unknown][] = [
@@ -121,9 +134,24 @@ describe('review', () => {
     expect((await h.api('POST', `/articles/${article.id}/publish`, undefined, member)).status).toBe(409);
 
     const notes = h.app.kivo.db
-      .prepare("SELECT type FROM notifications WHERE recipient_id = (SELECT author_id FROM articles WHERE id = ?) ORDER BY created_at")
+      .prepare("SELECT type FROM notifications WHERE recipient_id = (SELECT author_id FROM articles WHERE id = ?) ORDER BY created_at, rowid")
       .all(article.id) as { type: string }[];
     expect(notes.map((n) => n.type).filter((t) => t.startsWith('ARTICLE_') && t !== 'ARTICLE_LIKED')).toEqual(['ARTICLE_REJECTED', 'ARTICLE_APPROVED']);
+  });
+
+  it('sends an approved article that its author edits back for review, and refuses to reject an approved one', async () => {
+    const article = await create({ title: 'Bài đã duyệt rồi sửa' });
+    await h.api('POST', `/articles/${article.id}/publish`, undefined, member);
+    expect((await h.api('POST', `/articles/${article.id}/approve`, undefined, admin)).body.status).toBe('APPROVED');
+    const rejected = await h.api('POST', `/articles/${article.id}/reject`, { rejectionReason: 'Lý do đủ mười ký tự' }, admin);
+    expect(rejected.status).toBe(409);
+    expect((await h.api('GET', `/articles/${article.id}`)).body.status).toBe('APPROVED');
+
+    const edited = await h.api('PUT', `/articles/${article.id}`, input({ title: 'Bài đã duyệt rồi sửa lại' }), member);
+    expect(edited.body.status).toBe('PENDING');
+    expect((await h.api('GET', `/articles/${article.id}`)).status).toBe(404);
+    const pending = (await h.api('GET', '/admin/articles?status=PENDING&page=0&size=100', undefined, admin)).body.content.map((a: { id: string }) => a.id);
+    expect(pending).toContain(article.id);
   });
 
   it('is for administrators only', async () => {

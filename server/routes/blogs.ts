@@ -182,6 +182,14 @@ function uniqueSlug(db: Db, title: string, ownId: string | null): string {
   }
 }
 
+/**
+ * A published post's address is out in the world and never changes; a draft's follows its title, but
+ * only when the title changes: saving the same title again must not move it to a number freed since.
+ */
+function keepsSlug(blog: Pick<BlogRow, 'published' | 'title'>, title: string): boolean {
+  return blog.published === 1 || blog.title === title;
+}
+
 function writeCategories(db: Db, blogId: string, ids: string[]): void {
   db.prepare('DELETE FROM blog_post_categories WHERE blog_id = ?').run(blogId);
   ids.forEach((id, position) => db.prepare('INSERT INTO blog_post_categories (blog_id, category_id, position) VALUES (?, ?, ?)').run(blogId, id, position));
@@ -311,7 +319,7 @@ export const blogRoutes: RouteModule = (app, ctx) => {
       db.prepare(
         `UPDATE blogs SET title = ?, excerpt = ?, content = ?, featured_image_url = ?, author_name = ?, updated_at = ?, slug = ? WHERE id = ?`,
       ).run(input.title, input.excerpt, input.content, input.featuredImageUrl, input.authorName ?? blog.author_name,
-        new Date().toISOString(), blog.published === 1 ? blog.slug : uniqueSlug(db, input.title, blog.id), blog.id);
+        new Date().toISOString(), keepsSlug(blog, input.title) ? blog.slug : uniqueSlug(db, input.title, blog.id), blog.id);
       writeCategories(db, blog.id, input.categoryIds);
     })();
     return toBlog(req, visibleBlog(db, 'id', blog.id, admin));

@@ -6,6 +6,7 @@ import { RESTORE_WAIT_MS } from 'data/cacheOwner';
 import { useAuth } from 'session/AuthProvider';
 import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
+import { startLunarReminders } from 'features/tools/lunar/startReminders';
 import { BlockingNotice } from './BlockingNotice';
 import { usePrefetchRoutes } from './prefetchRoutes';
 import { useEarlyHomeFeed } from './useEarlyHomeFeed';
@@ -38,6 +39,8 @@ export function RootNavigator() {
   // waits until the route stack below exists, and is dropped while a notice blocks the app.
   usePushRegistration(undefined, undefined, { canNavigate: !notice && !loading, blocked: notice !== null });
   usePrefetchRoutes(!notice && !loading);
+  // The lunar anniversaries' reminders are planned again at every start (the phone only; the web has none).
+  useEffect(startLunarReminders, []);
 
   if (notice) return <BlockingNotice {...notice} />;
   if (loading) {

@@ -29,13 +29,13 @@ describe('LunarScreen', () => {
       'Năm Giáp Thìn · Tháng Bính Dần · Ngày Giáp Thìn',
       'Ngày hoàng đạo — Kim Quỹ',
       'Giờ hoàng đạo: Dần (3h-5h), Thìn (7h-9h), Tỵ (9h-11h), Thân (15h-17h), Dậu (17h-19h), Hợi (21h-23h)',
+      'Tiết Lập xuân',
     ];
     const shown = lines.map((line) => screen.getByText(line));
     // in this order, top to bottom
-    const all = screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && lines.includes(n.props.children), { deep: true });
-    const order = [...new Set(all.map((n) => n.props.children as string))];
-    expect(order).toEqual(lines);
-    expect(shown).toHaveLength(6);
+    const all = screen.UNSAFE_root.findAll(() => true);
+    const positions = shown.map((node) => all.indexOf(node));
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
 
   it('"Hôm sau" past the month\'s end selects the 1st of the next month while the grid stays', () => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Screen, ScreenHeader, usePalette } from 'ui';
 import { cachedLoader } from 'features/shell/lazyScreen';
+import { UpcomingAnniversaries } from 'features/tools/lunar/UpcomingAnniversaries';
 import { ToolCard, type ToolEntry } from './ToolCard';
 
 export const TOOL_CARDS: readonly ToolEntry[] = [
@@ -50,6 +51,7 @@ export function ToolsScreen() {
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <ScreenHeader title="Tiện ích" />
       <Screen>
+        <UpcomingAnniversaries />
         <Text style={[styles.intro, { color: palette.mutedForeground }]}>
           Chạy hoàn toàn trên máy — không cần mạng, không gửi dữ liệu đi đâu.
         </Text>

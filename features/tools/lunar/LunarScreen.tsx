@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { addDays, buildMonthGrid, dateKey, toCell, type DayCell } from 'tools/lunar';
+import { SOLAR_TERMS, addDays, buildMonthGrid, dateKey, solarTermOn, toCell, type DayCell } from 'tools/lunar';
 import { Button, Screen, ScreenHeader, usePalette } from 'ui';
+import { AnniversarySection } from './AnniversarySection';
 import { DayDetail } from './DayDetail';
+import { LunarConverter } from './LunarConverter';
 import { MonthHeader } from './MonthHeader';
 
 const WEEKDAYS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
@@ -27,11 +29,12 @@ function DayButton({ cell, selected, today, onPress }: DayButtonProps) {
   const palette = usePalette();
   const { solar, lunar } = cell;
   const firstLunar = lunar.lunarDay === 1;
+  const term = solarTermOn(lunar.jd);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${solar.getDate()} tháng ${solar.getMonth() + 1}, âm lịch ${lunar.lunarDay}/${lunar.lunarMonth}`}
+      accessibilityLabel={`${solar.getDate()} tháng ${solar.getMonth() + 1}, âm lịch ${lunar.lunarDay}/${lunar.lunarMonth}${term >= 0 ? `, ${SOLAR_TERMS[term]}` : ''}`}
       onPress={onPress}
       style={[
         styles.cell,
@@ -52,6 +55,11 @@ function DayButton({ cell, selected, today, onPress }: DayButtonProps) {
       >
         {firstLunar ? `${lunar.lunarDay}/${lunar.lunarMonth}` : lunar.lunarDay}
       </Text>
+      {term >= 0 ? (
+        <Text numberOfLines={1} style={[styles.term, { color: palette.primary }]}>
+          {SOLAR_TERMS[term]}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -68,6 +76,10 @@ export function LunarScreen() {
   const goToday = () => {
     setMonth(firstOfMonth(today));
     setSelected(toCell(today));
+  };
+  const showDay = (date: Date) => {
+    setMonth(firstOfMonth(date));
+    setSelected(toCell(date));
   };
   const step = (n: -1 | 1) => setSelected((cell) => toCell(addDays(cell.solar, n)));
 
@@ -87,19 +99,20 @@ export function LunarScreen() {
           <View style={styles.grid}>
             {weeksOf(grid).map((week, w) => (
               <View key={w} style={styles.week}>
-                {week.map((cell, d) =>
-                  cell ? (
-                    <DayButton
-                      key={d}
-                      cell={cell}
-                      selected={dateKey(cell.solar) === selectedKey}
-                      today={dateKey(cell.solar) === todayKey}
-                      onPress={() => setSelected(cell)}
-                    />
-                  ) : (
-                    <View key={d} style={styles.blank} />
-                  ),
-                )}
+                {week.map((cell, d) => (
+                  // Every slot is the same bare box, blank or not: a bordered cell beside a blank
+                  // one would take its border's width on top of its share of the row.
+                  <View key={d} style={styles.slot}>
+                    {cell ? (
+                      <DayButton
+                        cell={cell}
+                        selected={dateKey(cell.solar) === selectedKey}
+                        today={dateKey(cell.solar) === todayKey}
+                        onPress={() => setSelected(cell)}
+                      />
+                    ) : null}
+                  </View>
+                ))}
               </View>
             ))}
           </View>
@@ -113,6 +126,8 @@ export function LunarScreen() {
           </View>
           <DayDetail cell={selected} />
           <Text style={[styles.hint, { color: palette.mutedForeground }]}>{HINT}</Text>
+          <LunarConverter start={toCell(today).lunar} onShow={showDay} />
+          <AnniversarySection />
         </View>
       </Screen>
     </View>
@@ -125,11 +140,12 @@ const styles = StyleSheet.create({
   grid: { gap: 4 },
   week: { flexDirection: 'row', gap: 4 },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600' },
-  cell: { flex: 1, aspectRatio: 1, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  blank: { flex: 1, aspectRatio: 1 },
+  slot: { flex: 1, flexBasis: 0, minWidth: 0, aspectRatio: 1 },
+  cell: { flex: 1, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   solar: { fontSize: 15 },
   bold: { fontWeight: '700' },
   lunar: { fontSize: 10 },
+  term: { fontSize: 8, lineHeight: 10, maxWidth: '100%', paddingHorizontal: 1 },
   steps: { flexDirection: 'row', gap: 12 },
   stepButton: { flex: 1 },
   hint: { fontSize: 13, lineHeight: 18 },

@@ -4,14 +4,15 @@
 import { AppState } from 'react-native';
 import reminders from 'platform/reminders';
 import { REMINDER_PREFIX } from 'tools/lunar';
-import { resyncReminders } from './anniversaryStore';
+import { loadAnniversaries, resyncReminders } from './anniversaryStore';
 
 let started = false;
 
 export function startLunarReminders(): void {
   if (started || !reminders.available) return;
   started = true;
-  void resyncReminders();
+  // a phone that never kept an anniversary has nothing to plan or cancel
+  void loadAnniversaries().then((list) => (list.entries.length > 0 || list.moonDays.enabled ? resyncReminders() : undefined));
   reminders.onDelivered((id) => {
     if (id.startsWith(REMINDER_PREFIX)) void resyncReminders();
   });

@@ -60,6 +60,7 @@ type App = { store: typeof import('../anniversaryStore'); start: typeof import('
 function boot(): App {
   let app: App | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- modules read afresh, as at a start
     app = { store: require('../anniversaryStore'), start: require('../startReminders') };
   });
   return app as App;

@@ -1,0 +1,76 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { show } from '../../__tests__/render';
+import { LunarScreen } from 'features/tools/screens';
+import { resetAnniversariesForTest } from '../anniversaryStore';
+
+const mockDisk = { data: new Map<string, string>(), failWrites: false };
+jest.mock('platform/keyValueStore', () => ({
+  __esModule: true,
+  default: {
+    getItem: async (key: string) => mockDisk.data.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      if (mockDisk.failWrites) throw new Error('disk full');
+      mockDisk.data.set(key, value);
+    },
+    removeItem: async (key: string) => void mockDisk.data.delete(key),
+  },
+}));
+jest.mock('platform/reminders', () => ({
+  __esModule: true,
+  default: { available: false, requestPermission: async () => false, pending: async () => [], schedule: async () => undefined, cancel: async () => undefined, onDelivered: () => () => undefined },
+}));
+
+function openOn(date: Date) {
+  jest.useFakeTimers({ now: date, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  show(<LunarScreen />);
+}
+afterEach(() => {
+  jest.useRealTimers();
+  resetAnniversariesForTest();
+  mockDisk.data.clear();
+  mockDisk.failWrites = false;
+});
+
+describe('Ngày kỷ niệm', () => {
+  it('a failed save keeps the form and what was typed; the saved giỗ shows its next date, opens and is deleted', async () => {
+    openOn(new Date(2025, 0, 1, 10));
+    await screen.findByText('Chưa có ngày kỷ niệm nào. Thêm ngày giỗ, sinh nhật âm lịch hay ngày riêng của gia đình.');
+    fireEvent.press(screen.getByRole('button', { name: 'Thêm' }));
+    fireEvent.changeText(screen.getByLabelText('Tên'), 'Bà cố');
+    fireEvent.changeText(screen.getByLabelText('Ngày âm'), '30');
+    fireEvent.changeText(screen.getByLabelText('Tháng âm'), '12');
+    expect(screen.getByText('Lần tới: Thứ ba, 28/1/2025 (còn 27 ngày) · tháng 12 năm này chỉ có 29 ngày')).toBeTruthy();
+    mockDisk.failWrites = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    await screen.findByText('Không lưu được trên máy này. Hãy thử lại; những gì bạn nhập vẫn còn đây.');
+    expect(screen.getByLabelText('Tên').props.value).toBe('Bà cố');
+
+    mockDisk.failWrites = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    const row = await screen.findByRole('button', { name: /^Bà cố, Giỗ · 30\/12 âm lịch · hằng năm/ });
+    expect(within(row).getByText('Thứ ba, 28/1/2025 · Còn 27 ngày')).toBeTruthy();
+    expect(JSON.parse(mockDisk.data.get('kivo-lunar-anniversaries') ?? '{}').entries).toHaveLength(1);
+
+    fireEvent.press(row);
+    expect(screen.getByText('10 lần tới')).toBeTruthy();
+    // the tenth: month 12 of lunar 2033 has 30 days again
+    expect(screen.getByText('Chủ nhật, 30/1/2033')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá' }));
+    expect(screen.getByText('Ngày kỷ niệm này và các lời nhắc của nó sẽ bị xoá khỏi máy.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Bà cố,/ })).toBeNull());
+  });
+
+  it('names a fault on its field and keeps the rest', async () => {
+    openOn(new Date(2025, 0, 1, 10));
+    fireEvent.press(await screen.findByRole('button', { name: 'Thêm' }));
+    fireEvent.changeText(screen.getByLabelText('Ngày âm'), '1');
+    fireEvent.changeText(screen.getByLabelText('Tháng âm'), '3');
+    fireEvent.changeText(screen.getByLabelText('Năm âm (không bắt buộc)'), '2023');
+    fireEvent(screen.getAllByLabelText('Tháng nhuận').at(-1) as never, 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('Nhập tên (ví dụ: Giỗ ông nội).')).toBeTruthy();
+    expect(screen.getByText('Năm 2023 âm lịch nhuận tháng 2, không có tháng 3 nhuận.')).toBeTruthy();
+    expect(screen.getByLabelText('Năm âm (không bắt buộc)').props.value).toBe('2023');
+  });
+});

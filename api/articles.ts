@@ -6,6 +6,7 @@ import type { ContentStatus } from 'ui';
 import { apiClient } from './client';
 import type { Page } from 'data/paged';
 import { apiPath } from './paths';
+import { composed } from './composed';
 
 export type { Page } from 'data/paged';
 
@@ -85,7 +86,7 @@ export function withoutEmpty<T extends object>(params: T): Record<string, string
 function trimmedInput(input: ArticleInput): ArticleInput {
   const excerpt = input.excerpt?.trim() ?? '';
   return {
-    title: input.title.trim(),
+    title: composed(input.title.trim()),
     content: input.content.trim(),
     ...(excerpt ? { excerpt } : {}),
     imageUrls: input.imageUrls,

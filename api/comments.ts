@@ -1,6 +1,7 @@
 // Two-level comment threads under an article. Keys: `articleKeys.comments` and `articleKeys.replies`.
 import type { Page, PageParams } from './articles';
 import { apiClient } from './client';
+import { composed, withComposedContent } from './composed';
 import { apiPath } from './paths';
 
 export { articleKeys } from './articles';
@@ -25,13 +26,13 @@ export interface CommentInput {
 
 export const commentsApi = {
   async getAll(articleId: string, params: PageParams): Promise<Page<Comment>> {
-    return (await apiClient.get(apiPath`/articles/${articleId}/comments`, { params })).data;
+    return withComposedContent((await apiClient.get(apiPath`/articles/${articleId}/comments`, { params })).data);
   },
   async getReplies(articleId: string, parentId: string, params: PageParams): Promise<Page<Comment>> {
-    return (await apiClient.get(apiPath`/articles/${articleId}/comments/${parentId}/replies`, { params })).data;
+    return withComposedContent((await apiClient.get(apiPath`/articles/${articleId}/comments/${parentId}/replies`, { params })).data);
   },
   async create(articleId: string, body: CommentInput): Promise<Comment> {
-    const content = body.content.trim();
+    const content = composed(body.content.trim());
     const payload = body.parentId ? { content, parentId: body.parentId } : { content };
     return (await apiClient.post(apiPath`/articles/${articleId}/comments`, payload)).data;
   },

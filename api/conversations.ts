@@ -2,6 +2,7 @@
 import type { Page } from 'data/paged';
 import { apiClient } from './client';
 import { apiPath } from './paths';
+import { composed, withComposedContent } from './composed';
 
 export interface Conversation {
   id: string;
@@ -32,7 +33,7 @@ export const conversationsApi = {
     return (await apiClient.post(apiPath`/conversations/with/${userId}`)).data;
   },
   async getMessages(conversationId: string, page = 0): Promise<Page<ChatMessage>> {
-    return (await apiClient.get(apiPath`/conversations/${conversationId}/messages`, { params: { page, size: MESSAGES_PAGE_SIZE } })).data;
+    return withComposedContent((await apiClient.get(apiPath`/conversations/${conversationId}/messages`, { params: { page, size: MESSAGES_PAGE_SIZE } })).data);
   },
   /**
    * `idempotencyKey`, when given, travels as the Idempotency-Key header: the service stores a repeat
@@ -40,7 +41,7 @@ export const conversationsApi = {
    */
   async sendMessage(conversationId: string, content: string, idempotencyKey?: string): Promise<ChatMessage> {
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
-    return (await apiClient.post(apiPath`/conversations/${conversationId}/messages`, { content }, headers ? { headers } : undefined)).data;
+    return (await apiClient.post(apiPath`/conversations/${conversationId}/messages`, { content: composed(content) }, headers ? { headers } : undefined)).data;
   },
   async deleteMessage(conversationId: string, messageId: string): Promise<void> {
     await apiClient.delete(apiPath`/conversations/${conversationId}/messages/${messageId}`);

@@ -6,6 +6,7 @@ import { withoutEmpty, type PageParams } from './articles';
 import { apiClient } from './client';
 import type { Page } from 'data/paged';
 import { apiPath } from './paths';
+import { composed, withComposedContent } from './composed';
 
 export { courseKeys, invalidateCourse, refreshEditedCourse, type CatalogueMode } from './courseKeys';
 export type { Page } from 'data/paged';
@@ -169,7 +170,7 @@ function courseBody(body: CourseRequest): CourseRequest {
   const thumbnailUrl = body.thumbnailUrl?.trim();
   const estimatedDuration = positive(body.estimatedDuration);
   return {
-    title: body.title.trim(),
+    title: composed(body.title.trim()),
     ...(description ? { description } : {}),
     ...(thumbnailUrl ? { thumbnailUrl } : {}),
     ...(body.categoryId ? { categoryId: body.categoryId } : {}),
@@ -181,7 +182,7 @@ function courseBody(body: CourseRequest): CourseRequest {
 function lessonBody(body: LessonRequest): LessonRequest {
   const estimatedDuration = positive(body.estimatedDuration);
   return {
-    title: body.title.trim(),
+    title: composed(body.title.trim()),
     lessonType: body.lessonType,
     content: body.content.trim(),
     videoUrl: body.lessonType === 'VIDEO' ? body.videoUrl.trim() : '',
@@ -203,7 +204,7 @@ export const coursesApi = {
     return (await apiClient.get(apiPath`/courses/${slug}`)).data;
   },
   async getComments(slug: string, params: PageParams): Promise<Page<CourseComment>> {
-    return (await apiClient.get(apiPath`/courses/${slug}/comments`, { params: withoutEmpty(params) })).data;
+    return withComposedContent((await apiClient.get(apiPath`/courses/${slug}/comments`, { params: withoutEmpty(params) })).data);
   },
   async create(body: CourseRequest): Promise<Course> {
     return (await apiClient.post('/courses', courseBody(body))).data;
@@ -251,7 +252,7 @@ export const coursesApi = {
     return listOf<LessonProgress>((await apiClient.get(apiPath`/courses/${slug}/lessons/progress`)).data);
   },
   async createComment(slug: string, content: string): Promise<CourseComment> {
-    return (await apiClient.post(apiPath`/courses/${slug}/comments`, { content: content.trim() })).data;
+    return (await apiClient.post(apiPath`/courses/${slug}/comments`, { content: composed(content.trim()) })).data;
   },
   async deleteComment(slug: string, commentId: string): Promise<void> {
     await apiClient.delete(apiPath`/courses/${slug}/comments/${commentId}`);

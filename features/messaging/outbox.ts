@@ -7,6 +7,7 @@
 // whose first attempt may have reached the service (no answer, a time-out, a server fault) is sent
 // again, the conversation's newest page is read, and a message of this sender with the same text, sent
 // since the first attempt, is taken as that message delivered.
+import { composed } from 'api/composed';
 import { conversationsApi, type ChatMessage } from 'api/conversations';
 import { isRequestError } from 'api/client';
 import { apiErrorMessage, apiFieldErrors } from 'api/errors';
@@ -154,7 +155,8 @@ export class ChatOutbox {
   /** Writes the message to the device, then sends it. */
   async send(conversationId: string, content: string): Promise<SendResult> {
     await this.load();
-    const entry: OutboxEntry = { key: newIdempotencyKey(), conversationId, content, createdAt: new Date(this.clock.now()).toISOString(), state: 'sending' };
+    // Kept composed, as it is sent and as the service's copy reads: the waiting bubble and the match agree.
+    const entry: OutboxEntry = { key: newIdempotencyKey(), conversationId, content: composed(content), createdAt: new Date(this.clock.now()).toISOString(), state: 'sending' };
     this.entries.push(entry);
     await this.persist();
     this.changed();
@@ -238,7 +240,7 @@ export class ChatOutbox {
   private async findDelivered(entry: OutboxEntry): Promise<ChatMessage | null> {
     const since = (parseTimestamp(entry.createdAt)?.getTime() ?? 0) - CLOCK_SLACK_MS;
     const page = await conversationsApi.getMessages(entry.conversationId, 0);
-    const text = entry.content.trim();
+    const text = composed(entry.content.trim());
     // Oldest first: two waiting copies of one text match the service's copies in their order.
     const candidates = [...(page.content ?? [])].reverse();
     return (

@@ -224,7 +224,8 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
       if (stored) return reply.status(201).send(toMessage(stored));
     }
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    // Stored composed (NFC): the same words typed on two keyboards are then the same text, one length.
+    const content = typeof body.content === 'string' ? body.content.trim().normalize('NFC') : '';
     assertNoFieldErrors(
       content === ''
         ? [{ field: 'content', message: 'Vui lòng nhập nội dung tin nhắn.' }]

@@ -177,7 +177,8 @@ function learnerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(req);
     const course = visibleCourse(db, req.params.slug, user);
     const raw = ((req.body ?? {}) as Record<string, unknown>).content;
-    const content = typeof raw === 'string' ? raw.trim() : '';
+    // Stored composed (NFC): the same words typed on two keyboards are then the same text, one length.
+    const content = typeof raw === 'string' ? raw.trim().normalize('NFC') : '';
     assertNoFieldErrors(
       content === ''
         ? [{ field: 'content', message: 'Vui lòng nhập nội dung thảo luận.' }]

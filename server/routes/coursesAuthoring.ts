@@ -49,7 +49,8 @@ interface CourseInput {
 function readCourse(db: Db, raw: unknown): CourseInput {
   const body = (raw ?? {}) as Body;
   const errors: FieldError[] = [];
-  const title = text(body, 'title');
+  // Stored composed (NFC), as every title is: one spelling, one length.
+  const title = text(body, 'title').normalize('NFC');
   if (title.length < TITLE_MIN) errors.push({ field: 'title', message: `Tiêu đề phải có ít nhất ${TITLE_MIN} ký tự.` });
   else if (title.length > TITLE_MAX) errors.push({ field: 'title', message: `Tiêu đề tối đa ${TITLE_MAX} ký tự.` });
   const description = text(body, 'description');
@@ -142,7 +143,8 @@ function readQuestions(raw: unknown, errors: FieldError[]): QuestionInput[] {
 function readLesson(raw: unknown): LessonInput {
   const body = (raw ?? {}) as Body;
   const errors: FieldError[] = [];
-  const title = text(body, 'title');
+  // Stored composed (NFC), as every title is: one spelling, one length.
+  const title = text(body, 'title').normalize('NFC');
   if (title.length < TITLE_MIN) errors.push({ field: 'title', message: `Tên bài học phải có ít nhất ${TITLE_MIN} ký tự.` });
   else if (title.length > TITLE_MAX) errors.push({ field: 'title', message: `Tên bài học tối đa ${TITLE_MAX} ký tự.` });
   const typeText = body.lessonType === undefined || body.lessonType === null ? 'TEXT' : body.lessonType;

@@ -74,7 +74,8 @@ function isUrl(url: string): boolean {
 export function readArticleInput(db: Db, body: unknown, req: FastifyRequest): ArticleInputRow {
   const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const errors: FieldError[] = [];
-  const title = (text(input.title) ?? '').trim();
+  // Stored composed (NFC): the same words typed on two keyboards are then the same text, one length.
+  const title = (text(input.title) ?? '').trim().normalize('NFC');
   const content = (text(input.content) ?? '').trim();
   const excerpt = (text(input.excerpt) ?? '').trim();
   if (title.length < TITLE_MIN) errors.push({ field: 'title', message: `Tiêu đề phải có ít nhất ${TITLE_MIN} ký tự.` });

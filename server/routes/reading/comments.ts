@@ -116,7 +116,8 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new ApiError(403, 'Bình luận đã bị tắt cho bài viết này.', { code: 'COMMENTS_DISABLED' });
     }
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    // Stored composed (NFC): the same words typed on two keyboards are then the same text, one length.
+    const content = typeof body.content === 'string' ? body.content.trim().normalize('NFC') : '';
     assertNoFieldErrors(
       content === ''
         ? [{ field: 'content', message: 'Vui lòng nhập nội dung bình luận.' }]

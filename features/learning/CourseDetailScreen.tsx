@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authorName, completedSet, courseKeys, coursesApi, invalidateCourse, orderedLessons, type Course, type LikeResult } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
@@ -10,6 +10,7 @@ import { useToggleAction } from 'features/reading/useToggleAction';
 import { useAuthGate } from 'session/AuthProvider';
 import { Button, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { compactCount } from 'ui/format';
+import { KeyboardScrollView } from 'ui/keyboard';
 import { CourseComments } from './CourseComments';
 import { LessonRow } from './LessonRow';
 
@@ -71,7 +72,8 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
 
   const meta = `${authorName(course.author)} · ${course.totalLessons} bài · ${compactCount(course.totalEnrollments)} học viên`;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }} keyboardShouldPersistTaps="handled">
+    // Keyboard-aware: the discussion's field near the end stays above the keyboard on the phone.
+    <KeyboardScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }} keyboardShouldPersistTaps="handled">
       {course.thumbnailUrl ? <Image source={{ uri: course.thumbnailUrl }} style={styles.cover} contentFit="cover" accessible={false} /> : null}
       <View style={styles.body}>
         <Text selectable style={[styles.title, { color: palette.foreground }]}>
@@ -106,7 +108,7 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
         ) : null}
         <CourseComments slug={slug} />
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

@@ -2,13 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { articleKeys, articlesApi, dateOf, pictureOf, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
 import { isWaitingForNetwork, WAITING_FOR_NETWORK_TEXT } from 'data/offline';
 import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
+import { KeyboardScrollView } from 'ui/keyboard';
 import { ArticleActions } from './ArticleActions';
 import { CommentSection } from './CommentSection';
 import { HtmlContent } from './HtmlContent';
@@ -76,7 +77,8 @@ function ArticleBody({ article, slug }: { article: Article; slug: string }) {
   const content = useRef<View>(null);
   const reveal = useCallback<Reveal>((target) => revealIn(scroll.current, content.current, target), []);
   return (
-    <ScrollView
+    // Keyboard-aware: the comment and reply field near the end stays above the keyboard on the phone.
+    <KeyboardScrollView
       ref={scroll}
       style={styles.fill}
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
@@ -112,7 +114,7 @@ function ArticleBody({ article, slug }: { article: Article; slug: string }) {
           </RevealProvider>
         </View>
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

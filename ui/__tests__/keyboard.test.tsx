@@ -7,16 +7,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { articlesApi } from 'api/articles';
+import { commentsApi } from 'api/comments';
 import { conversationsApi } from 'api/conversations';
 import { RejectSheet } from 'features/authoring/RejectSheet';
 import { LessonEditor } from 'features/courseAuthoring/LessonEditor';
 import { ConversationScreen } from 'features/messaging/ConversationScreen';
+import { ArticleDetailScreen } from 'features/reading/ArticleDetailScreen';
+import { article } from 'features/reading/__tests__/fixtures';
 import { CONFIRM_LABEL, DeleteAccountButton } from 'features/settings/DeleteAccountButton';
 import { ConfirmSheet, Input, Modal, Screen } from 'ui';
 import { KeyboardRoot } from 'ui/keyboard';
 import { keyboard } from './fakeKeyboard';
 
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('ui/__tests__/fakeKeyboard').keyboardController);
+jest.mock('features/reading/HtmlContent', () => ({ HtmlContent: () => null }));
 
 const KEYBOARD = 320;
 
@@ -104,14 +109,25 @@ it('lifts the conversation’s composer onto the keyboard', async () => {
   expect(paddingsAround(composer)).not.toContain(KEYBOARD);
 });
 
-it('gives a page room to scroll its last field above the keyboard', () => {
+it.each<[string, () => ReactElement, string]>([
+  [
+    'a page of the kit',
+    () => (
+      <Screen>
+        <Text>Thông tin cá nhân</Text>
+        <Input label="Giới thiệu" placeholder="Vài dòng về bạn" />
+      </Screen>
+    ),
+    'Vài dòng về bạn',
+  ],
+  ['an article with its comment field at the end', () => <ArticleDetailScreen slug="bai-1" />, 'Viết bình luận…'],
+])('gives %s room to scroll the field above the keyboard', async (_name, ui, placeholder) => {
   expect(Platform.OS).toBe('android');
-  draw(
-    <Screen>
-      <Text>Thông tin cá nhân</Text>
-      <Input label="Giới thiệu" placeholder="Vài dòng về bạn" />
-    </Screen>,
-  );
+  jest.spyOn(articlesApi, 'getBySlug').mockResolvedValue(article('1'));
+  jest.spyOn(articlesApi, 'incrementView').mockResolvedValue(undefined);
+  jest.spyOn(commentsApi, 'getAll').mockResolvedValue({ content: [], number: 0, totalPages: 1, totalElements: 0, last: true });
+  draw(ui());
+  expect(await screen.findByPlaceholderText(placeholder)).toBeTruthy();
   expect(screen.queryByTestId('keyboard-room')).toBeNull();
   act(() => keyboard.show(KEYBOARD));
   expect(StyleSheet.flatten(screen.getByTestId('keyboard-room').props.style).height).toBe(KEYBOARD);

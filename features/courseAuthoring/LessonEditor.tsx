@@ -125,8 +125,10 @@ function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omi
   }
 
   return (
-    <View>
-      <ScrollView style={{ maxHeight: Math.round(height * SHEET_HEIGHT_SHARE) }} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+    // With the keyboard open the sheet has less room than its share of the window: the form shrinks to
+    // what is left and scrolls, so the focused field stays in sight above the keyboard.
+    <View style={styles.shrink}>
+      <ScrollView style={[styles.shrink, { maxHeight: Math.round(height * SHEET_HEIGHT_SHARE) }]} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {draft.offer && offered ? <DraftOffer savedAt={draft.offer.savedAt} onRestore={restore} onDismiss={draft.dismiss} /> : null}
         <Input label="Tên bài học" placeholder="Ví dụ: Biến và kiểu dữ liệu" value={values.title} autoCapitalize="sentences" onChangeText={(title) => set({ title })} />
         <ChoiceChips<LessonType> label="Loại bài" choices={LESSON_TYPES} chosen={type} onPress={(lessonType) => set({ lessonType })} />
@@ -201,6 +203,7 @@ function LessonSheet({ draftKey, lesson, saving, failure, onClose, onSave }: Omi
 }
 
 const styles = StyleSheet.create({
+  shrink: { flexShrink: 1 },
   body: { gap: 14, paddingBottom: 8 },
   questions: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

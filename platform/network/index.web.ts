@@ -1,5 +1,5 @@
 // The browser: its own online and offline events, exactly what the query cache listens to by default
-// (it starts online, as the page's service worker may well serve everything while the browser doubts).
+// (starting online until the first event says otherwise).
 import type { NetworkStatus } from './types';
 
 export type { NetworkStatus } from './types';

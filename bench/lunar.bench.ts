@@ -1,6 +1,18 @@
 // Every month grid from 1900 to 2199, built by the engine, against converting the 42 days of each
 // grid one at a time. The days must come out identical.
-import { addDays, buildMonthGrid, toCell, type DayCell } from '../tools/lunar';
+import {
+  TIMEZONE,
+  addDays,
+  buildMonthGrid,
+  clearLunarYearTables,
+  convertLunar2Solar,
+  convertSolar2Lunar,
+  jdFromDate,
+  nextOccurrence,
+  toCell,
+  type Anniversary,
+  type DayCell,
+} from '../tools/lunar';
 
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2199;
@@ -74,4 +86,56 @@ export default async function lunarBench(): Promise<void> {
   );
   if (sink === 0) throw new Error('nothing was built');
   console.log(`month grids ${FIRST_YEAR}–${LAST_YEAR} (${days} days identical)  ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(3)}×`);
+  anniversariesBench();
+}
+
+// The next occurrence of 500 anniversaries (30ths, leap-month dates, with and without a year)
+// against 500 lunar → solar conversions of the same days and months. Ours starts every run with the
+// lunar year tables forgotten, so what it shares between entries is built inside the timing.
+const ANNIVERSARIES = 500;
+
+function sampleAnniversaries(): Anniversary[] {
+  let seed = 12345;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  return Array.from({ length: ANNIVERSARIES }, (_, i) => {
+    const leap = next(10) === 0;
+    return {
+      id: `a${i}`,
+      name: `Người ${i}`,
+      kind: 'gio',
+      lunarDay: 1 + next(30),
+      lunarMonth: 1 + next(12),
+      ...(next(2) === 0 ? { lunarYear: 1940 + next(80) } : {}),
+      leap,
+      keepLeap: leap && next(2) === 0,
+      remindHour: null,
+      remindDaysBefore: 0,
+      revision: 0,
+    };
+  });
+}
+
+function anniversariesBench(): void {
+  const entries = sampleAnniversaries();
+  const fromJd = jdFromDate(1, 6, 2025);
+  const lunarYear = convertSolar2Lunar(1, 6, 2025, TIMEZONE).lunarYear;
+  let sink = 0;
+  const ours = () => {
+    clearLunarYearTables();
+    for (const entry of entries) sink += nextOccurrence(entry, fromJd)?.jd ?? 0;
+  };
+  const ref = () => {
+    for (const entry of entries) sink += convertLunar2Solar(Math.min(entry.lunarDay, 29), entry.lunarMonth, lunarYear, 0, TIMEZONE)?.day ?? 0;
+  };
+  for (let i = 0; i < 20; i += 1) {
+    ours();
+    ref();
+  }
+  const oursMs = time(ours);
+  const refMs = time(ref);
+  if (sink === 0) throw new Error('nothing was computed');
+  console.log(`next occurrences of ${ANNIVERSARIES} anniversaries  ours=${oursMs.toFixed(2)} ms  ref (${ANNIVERSARIES} lunar → solar)=${refMs.toFixed(2)} ms  ratio=${(oursMs / refMs).toFixed(3)}×`);
 }

@@ -31,6 +31,8 @@ const SERVICE_PATHS = [
   /^\/oauth2(\/|$)/,
   /^\/verify-email/,
   /^\/reset-password/,
+  // The web site's own pages (the legal documents' full texts), which the app's routes would shadow.
+  /^\/site(\/|$)/,
   /^\/confirm-email/,
   /^\/sw\.js$/,
 ];

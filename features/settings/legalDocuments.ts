@@ -1,4 +1,5 @@
 // The legal documents the app summarises; the full, current text lives on the web site.
+import { Platform } from 'react-native';
 import { WEB_URL } from 'api/endpoints';
 
 export type LegalDocKey = 'terms' | 'privacy' | 'guidelines';
@@ -36,6 +37,13 @@ export function legalDocumentFor(doc: unknown): LegalDocument {
     : LEGAL_DOCUMENTS.terms;
 }
 
-export function legalUrl(document: LegalDocument): string {
-  return `${WEB_URL}${document.webPath}`;
+/**
+ * Where the full texts are asked for in the browser. There the app itself answers the web site's paths
+ * ("/legal/terms" is this very screen), so the site's documents are reached under a prefix of their own
+ * that is no route of the app; the phone opens the web path as it is.
+ */
+export const LEGAL_SITE_PREFIX = '/site';
+
+export function legalUrl(document: LegalDocument, platform: string = Platform.OS): string {
+  return platform === 'web' ? `${WEB_URL}${LEGAL_SITE_PREFIX}${document.webPath}` : `${WEB_URL}${document.webPath}`;
 }

@@ -1,8 +1,10 @@
-// Pages the service serves itself: the targets of e-mail links and the Google sign-in stand-in.
+// Pages the service serves itself: the targets of e-mail links, the Google sign-in stand-in and the web
+// site's legal documents.
 import type { FastifyInstance } from 'fastify';
 import { fields, textField } from '../accounts';
 import type { AppContext } from '../context';
 import { googlePages } from './google';
+import { legalPages } from './legal';
 import { resetPage, verifyPage } from './account';
 import { sendPage } from './html';
 
@@ -20,5 +22,6 @@ export async function pageRoutes(app: FastifyInstance, ctx: AppContext): Promise
       sendPage(reply, ...resetPage(ctx, textField(fields(request.query), 'token') ?? '')),
     );
     googlePages(pages, ctx);
+    legalPages(pages);
   });
 }

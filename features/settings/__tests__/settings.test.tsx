@@ -19,6 +19,7 @@ import { MediaPickError } from 'features/authoring/media';
 import { confirmsDeletion } from 'features/settings/accountDeletion';
 import { withAllEnabled, withCategory } from 'features/settings/blogNotifications';
 import { LegalScreen } from 'features/settings/LegalScreen';
+import { LEGAL_DOCUMENTS, legalUrl } from 'features/settings/legalDocuments';
 import { NotificationSettingsScreen } from 'features/settings/NotificationSettingsScreen';
 import { privacyOf, switchChange } from 'features/settings/privacy';
 import { PrivacySettingsScreen } from 'features/settings/PrivacySettingsScreen';
@@ -112,6 +113,16 @@ describe('legal documents', () => {
     fireEvent.press(button('Mở bản đầy đủ'));
     expect(mockOpenUrl).toHaveBeenCalledWith(`${WEB_URL}${path}`);
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('the full legal text', () => {
+  it.each([
+    ['android', `${WEB_URL}/legal/privacy`],
+    // The browser's own routes answer "/legal/…" with this screen: the site's page lives under "/site".
+    ['web', `${WEB_URL}/site/legal/privacy`],
+  ])('on %s opens %s', (platform, url) => {
+    expect(legalUrl(LEGAL_DOCUMENTS.privacy, platform)).toBe(url);
   });
 });
 

@@ -31,6 +31,9 @@ export function nextPageParam(lastPage: Page<unknown>): number | undefined {
   return lastPage.last ? undefined : lastPage.number + 1;
 }
 
+/** After a next page failed, an end-of-list signal asks for it again at most this often. */
+export const NEXT_PAGE_RETRY_MS = 5000;
+
 export interface PagedListOptions {
   enabled?: boolean;
 }
@@ -65,8 +68,11 @@ export function usePagedList<T>(
     return isFetching ? 'refetch' : null;
   }, [client, queryKey, isFetching]);
   const refetching = useCallback(() => runningFetch() === 'refetch', [runningFetch]);
+  const { isFetchNextPageError, errorUpdatedAt } = query;
   const loadNext = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
+    // The list asks on every scroll at its end: after a failed page, not more often than this.
+    if (isFetchNextPageError && Date.now() - errorUpdatedAt < NEXT_PAGE_RETRY_MS) return;
     const running = runningFetch();
     if (running === 'next') return;
     if (running === 'refetch') {
@@ -74,7 +80,7 @@ export function usePagedList<T>(
       return;
     }
     void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, runningFetch, fetchNextPage]);
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, errorUpdatedAt, runningFetch, fetchNextPage]);
 
   // After every render: the render that ends the refetch is the one to serve a remembered signal.
   useEffect(() => {

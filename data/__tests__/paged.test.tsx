@@ -1,7 +1,7 @@
 import { deferred, testQueryClient, wrapperFor } from './listTestSetup';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { listStateOf, PagedList, usePagedList, type Page } from 'data/paged';
+import { listStateOf, NEXT_PAGE_RETRY_MS, PagedList, usePagedList, type Page } from 'data/paged';
 
 type Row = { id: string };
 
@@ -191,5 +191,32 @@ describe('a paged list at its end', () => {
     await act(async () => pending.get(2)!.resolve(page(2, 20, { last: true })));
     fireEvent.scroll(row, at(6000, 0));
     expect(asked()).toEqual([0, 1, 2]);
+  });
+
+  it('asks again for a page that failed, but not on every scroll at the end', async () => {
+    let failing = true;
+    const fetchPage = jest.fn(async (n: number) => {
+      if (n === 1 && failing) throw new Error('mất mạng');
+      return page(n, 20, { last: n === 1 });
+    });
+    render(<Feed fetchPage={fetchPage} />, { wrapper: wrapperFor(testQueryClient()) });
+    const row = await screen.findByText('hàng 0-0');
+    const asked = () => fetchPage.mock.calls.map(([n]) => n);
+    fireEvent.scroll(row, at(2000, 0));
+    await waitFor(() => expect(asked()).toEqual([0, 1]));
+    // the failure has landed once the spinner is gone
+    await waitFor(() => expect(screen.queryByLabelText('Đang tải thêm')).toBeNull());
+    for (let i = 0; i < 5; i += 1) fireEvent.scroll(row, at(2000, i));
+    expect(asked()).toEqual([0, 1]);
+
+    failing = false;
+    const later = Date.now() + NEXT_PAGE_RETRY_MS + 1;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      fireEvent.scroll(row, at(2000, 0));
+      await waitFor(() => expect(asked()).toEqual([0, 1, 1]));
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -17,13 +17,16 @@ export class ApiError extends Error {
   readonly status: number;
   readonly code?: string;
   readonly fieldErrors?: FieldError[];
+  /** Sent as `Retry-After` (a 429 says when to come back). */
+  readonly retryAfterSeconds?: number;
 
-  constructor(status: number, message: string, extra: { code?: string; fieldErrors?: FieldError[] } = {}) {
+  constructor(status: number, message: string, extra: { code?: string; fieldErrors?: FieldError[]; retryAfterSeconds?: number } = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.code = extra.code;
     this.fieldErrors = extra.fieldErrors;
+    this.retryAfterSeconds = extra.retryAfterSeconds;
   }
 
   toBody(): ApiErrorBody {
@@ -63,6 +66,7 @@ function messageForStatus(status: number): string {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
       return reply.status(error.status).send(error.toBody());
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;

@@ -142,22 +142,28 @@ describe('requests that send e-mail', () => {
   const TOO_MANY = /^Bạn đã gửi quá nhiều yêu cầu\. Vui lòng thử lại sau \d+ phút\.$/;
 
   it.each([
-    ['forgot password', '/auth/forgot-password', (email: string) => ({ email })],
-    ['resend verification', '/auth/resend-verification', (email: string) => ({ email })],
-    ['registration', '/auth/register', (email: string) => ({ email, username: `u${Math.random().toString(36).slice(2, 10)}`, password: 'ngan' })],
-  ])('%s: are limited per e-mail however it is spelt, and per address', async (_name, path, body) => {
+    ['forgot password', '/auth/forgot-password'],
+    ['resend verification', '/auth/resend-verification'],
+  ])('%s: are limited per e-mail however it is spelt, and per address', async (_name, path) => {
     const email = `hop-thu-${path.length}@example.vn`;
-    expect((await post('127.0.3.1', path, body(email))).status).not.toBe(429);
-    expect((await post('127.0.3.2', path, body(` ${email.toUpperCase()} `))).status).not.toBe(429);
-    const refused = await post('127.0.3.3', path, body(email));
+    expect((await post('127.0.3.1', path, { email })).status).toBe(200);
+    expect((await post('127.0.3.2', path, { email: ` ${email.toUpperCase()} ` })).status).toBe(200);
+    const refused = await post('127.0.3.3', path, { email });
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual({ message: expect.stringMatching(TOO_MANY), code: 'TOO_MANY_ATTEMPTS' });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
-    // One address, many mailboxes.
+    // One address, many mailboxes; a malformed address sends nothing and is not counted.
     const address = `127.0.4.${path.length}`;
-    const answers = await statuses([1, 2, 3, 4, 5].map((i) => () => post(address, path, body(`khac-${i}-${path.length}@example.vn`))));
-    expect(answers.slice(0, 4).every((s) => s !== 429)).toBe(true);
-    expect(answers[4]).toBe(429);
+    expect((await post(address, path, { email: 'khong-phai-email' })).status).toBe(400);
+    const answers = await statuses([1, 2, 3, 4, 5].map((i) => () => post(address, path, { email: `khac-${i}-${path.length}@example.vn` })));
+    expect(answers).toEqual([200, 200, 200, 200, 429]);
+  });
+
+  it('registration: limited per address, counting only accounts that were made', async () => {
+    const register = (i: number, password = 'mat-khau-du-dai') => post('127.0.7.1', '/auth/register', { email: `moi-${i}@example.vn`, username: `nguoimoi${i}`, password });
+    expect((await register(0, 'ngan')).status).toBe(400);
+    expect(await statuses([1, 2, 3, 4, 5].map((i) => () => register(i)))).toEqual([201, 201, 201, 201, 429]);
+    expect((await post('127.0.7.2', '/auth/register', { email: 'moi-5@example.vn', username: 'nguoimoi5', password: 'mat-khau-du-dai' })).status).toBe(201);
   });
 
   it('write at most the allowed number of reset e-mails to one mailbox', async () => {

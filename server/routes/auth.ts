@@ -13,7 +13,7 @@ import {
   verifyEmailToken,
 } from '../accounts';
 import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { bearerToken, requireUser } from '../auth';
 import { ApiError } from '../errors';
 import { exchangeOAuthCode } from '../oauth';
@@ -32,8 +32,8 @@ export function waitText(seconds: number): string {
   return seconds < 60 ? `${seconds} giây` : `${Math.ceil(seconds / 60)} phút`;
 }
 
-function tooMany(reply: FastifyReply, seconds: number, message: string) {
-  return reply.status(429).header('retry-after', String(seconds)).send(new ApiError(429, message, { code: 'TOO_MANY_ATTEMPTS' }).toBody());
+function tooMany(seconds: number, message: string): ApiError {
+  return new ApiError(429, message, { code: 'TOO_MANY_ATTEMPTS', retryAfterSeconds: seconds });
 }
 
 export const authRoutes: RouteModule = (app, ctx) => {
@@ -41,28 +41,33 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   // Every request that can send an e-mail (or tries a reset link) is counted per client address and
   // per e-mail address, for each endpoint on its own, so nobody can fill a mailbox or the outbox. The
-  // count does not depend on whether the address has an account: the answer must not tell.
+  // count does not depend on whether the address has an account (the answer must not tell); a request
+  // refused for its own input (a malformed address, a short password) sends nothing and is not counted.
   const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
   const emailWindowMs = settings.emailLimitWindowSeconds * 1000;
   const perAddress = new WindowLimit(settings.emailMaxPerAddress, emailWindowMs);
   const perEmail = new WindowLimit(settings.emailMaxPerEmail, emailWindowMs);
-  /** Answers 429 (and resolves true) when the endpoint's limit is reached; otherwise counts the request. */
-  const floodRefused = (request: FastifyRequest, reply: FastifyReply, endpoint: string, email?: string): boolean => {
+  /**
+   * Throws 429 when the endpoint's limit is reached for this client or e-mail address; otherwise gives
+   * the count to raise once the request has passed its own checks.
+   */
+  const floodCheck = (request: FastifyRequest, endpoint: string, email?: string): (() => void) => {
     const keys: [WindowLimit, string][] = [[perAddress, `${endpoint}\n${addressOf(request)}`]];
     if (email) keys.push([perEmail, `${endpoint}\n${email}`]);
     const seconds = Math.max(...keys.map(([limit, key]) => limit.waitSeconds(key)));
     if (seconds > 0) {
-      void tooMany(reply, seconds, `Bạn đã gửi quá nhiều yêu cầu. Vui lòng thử lại sau ${waitText(seconds)}.`);
-      return true;
+      throw tooMany(seconds, `Bạn đã gửi quá nhiều yêu cầu. Vui lòng thử lại sau ${waitText(seconds)}.`);
     }
-    for (const [limit, key] of keys) limit.hit(key);
-    return false;
+    return () => {
+      for (const [limit, key] of keys) limit.hit(key);
+    };
   };
   const bodyEmail = (request: FastifyRequest) => normalizeEmail(textField(fields(request.body), 'email') ?? '');
 
   app.post('/auth/register', async (request, reply) => {
-    if (floodRefused(request, reply, 'register', bodyEmail(request))) return reply;
+    const count = floodCheck(request, 'register', bodyEmail(request));
     const input = validateRegistration(ctx, fields(request.body));
+    count();
     const user = createAccount(ctx, input);
     sendVerificationEmail(ctx, user);
     return reply.status(201).send({ message: `Đăng ký thành công. Chúng tôi đã gửi liên kết xác thực tới ${user.email}.` });
@@ -78,14 +83,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
     windowMs: settings.loginFailureWindowSeconds * 1000,
   });
 
-  app.post('/auth/login', async (request, reply) => {
+  app.post('/auth/login', async (request) => {
     const body = fields(request.body);
     const email = normalizeEmail(textField(body, 'email') ?? '');
     const password = textField(body, 'password') ?? '';
     if (!email || !password) throw new ApiError(400, 'Vui lòng nhập email và mật khẩu.', { code: 'VALIDATION_FAILED' });
     const address = addressOf(request);
     const seconds = throttle.waitSeconds(email, address);
-    if (seconds > 0) return tooMany(reply, seconds, `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${waitText(seconds)}.`);
+    if (seconds > 0) throw tooMany(seconds, `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${waitText(seconds)}.`);
     const user = userByEmail(db, email);
     // The same answer, after the same hashing work, for an unknown address and a wrong password: the
     // sign-in form must not tell which e-mail addresses have accounts.
@@ -147,27 +152,30 @@ export const authRoutes: RouteModule = (app, ctx) => {
   });
 
   // Both answer the same whether or not the address has an account, so neither reveals who is registered.
-  app.post('/auth/resend-verification', async (request, reply) => {
-    if (floodRefused(request, reply, 'resend-verification', bodyEmail(request))) return reply;
+  app.post('/auth/resend-verification', async (request) => {
+    const count = floodCheck(request, 'resend-verification', bodyEmail(request));
     const { email, error } = checkEmail(textField(fields(request.body), 'email'));
     if (error) throw new ApiError(400, error.message, { code: 'VALIDATION_FAILED', fieldErrors: [error] });
+    count();
     const user = userByEmail(db, email);
     if (user && user.email_verified !== 1) sendVerificationEmail(ctx, user);
     return { message: 'Nếu email đã đăng ký và chưa xác thực, liên kết xác thực mới đã được gửi.' };
   });
 
-  app.post('/auth/forgot-password', async (request, reply) => {
-    if (floodRefused(request, reply, 'forgot-password', bodyEmail(request))) return reply;
+  app.post('/auth/forgot-password', async (request) => {
+    const count = floodCheck(request, 'forgot-password', bodyEmail(request));
     const { email, error } = checkEmail(textField(fields(request.body), 'email'));
     if (error) throw new ApiError(400, error.message, { code: 'VALIDATION_FAILED', fieldErrors: [error] });
+    count();
     const user = userByEmail(db, email);
     if (user) sendResetEmail(ctx, user);
     return { message: 'Nếu email tồn tại, liên kết đặt lại mật khẩu đã được gửi tới hộp thư của bạn.' };
   });
 
   // A reset link names no e-mail address: only the client address is counted.
-  app.post('/auth/reset-password', async (request, reply) => {
-    if (floodRefused(request, reply, 'reset-password')) return reply;
+  app.post('/auth/reset-password', async (request) => {
+    // Every try counts here: a wrong token is what guessing looks like.
+    floodCheck(request, 'reset-password')();
     const body = fields(request.body);
     resetPasswordWithToken(ctx, textField(body, 'token') ?? '', textField(body, 'newPassword'));
     return { message: 'Đặt lại mật khẩu thành công. Bạn có thể đăng nhập bằng mật khẩu mới.' };

@@ -63,11 +63,14 @@ function sqlLog(size: number): string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
+/** The result box: coloured rows, or the plain ones when the colours are switched off. */
+const RESULT = '[data-testid="code-result"], [data-testid="long-text"]';
+
 /** Presses the action and waits for the first rows of the result to be painted. */
 async function pressToVisible(page: Page, toolChip: string, action: string, measureName: string): Promise<{ shown: number; engine: number }> {
   // Pressing the selected tool empties the result, so that every run draws it anew.
   await page.getByRole('button', { name: toolChip, exact: true }).click();
-  await page.locator('[data-testid="long-text"]').waitFor({ state: 'detached' });
+  await page.locator(RESULT).first().waitFor({ state: 'detached' });
   // Written as text: the benchmark runs through tsx, whose helpers do not exist inside the page.
   await page.evaluate(`
     performance.clearMeasures();
@@ -75,7 +78,7 @@ async function pressToVisible(page: Page, toolChip: string, action: string, meas
       document.addEventListener('click', () => {
         const pressedAt = performance.now();
         const poll = () => {
-          const box = document.querySelector('[data-testid="long-text"]');
+          const box = document.querySelector(${JSON.stringify(RESULT)});
           if (box && (box.textContent || '').length > 0) requestAnimationFrame(() => resolve(performance.now() - pressedAt));
           else requestAnimationFrame(poll);
         };

@@ -23,7 +23,7 @@ export function Modal({ visible, title, onClose, children }: ModalProps) {
   const insets = useSafeAreaInsets();
   return (
     <NativeModal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingFrame style={styles.root}>
+      <KeyboardAvoidingFrame style={styles.root} bottomInset={insets.bottom}>
         {/* The dimmed area is a sibling behind the sheet, so taps on the sheet never reach it. */}
         <Pressable testID="modal-backdrop" accessible={false} style={styles.backdrop} onPress={onClose} />
         <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: insets.bottom + 16 }]}>

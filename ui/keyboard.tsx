@@ -18,13 +18,18 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
 
 export interface KeyboardAvoidingFrameProps {
   style?: StyleProp<ViewStyle>;
+  /**
+   * Space the content already keeps at its bottom for the navigation bar. The keyboard covers the bar,
+   * and its height on Android includes it, so that much less padding is added.
+   */
+  bottomInset?: number;
   children?: ReactNode;
 }
 
 /** A frame whose content ends where the keyboard begins: it takes the keyboard's height as padding. */
-export function KeyboardAvoidingFrame({ style, children }: KeyboardAvoidingFrameProps) {
+export function KeyboardAvoidingFrame({ style, bottomInset = 0, children }: KeyboardAvoidingFrameProps) {
   return (
-    <KeyboardAvoidingView behavior="padding" style={style}>
+    <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={-bottomInset} style={style}>
       {children}
     </KeyboardAvoidingView>
   );

@@ -9,6 +9,7 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
 
 export interface KeyboardAvoidingFrameProps {
   style?: StyleProp<ViewStyle>;
+  bottomInset?: number;
   children?: ReactNode;
 }
 

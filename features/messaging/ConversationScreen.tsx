@@ -156,7 +156,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   return (
     // The composer rides on the keyboard; the list above gives up the room.
-    <KeyboardAvoidingFrame style={[styles.fill, { backgroundColor: palette.background }]}>
+    <KeyboardAvoidingFrame style={[styles.fill, { backgroundColor: palette.background }]} bottomInset={insets.bottom}>
       <ScreenHeader title="Hội thoại" />
       <View style={styles.fill}>
         {pages.isLoading && waiting.length === 0 ? (

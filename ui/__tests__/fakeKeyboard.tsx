@@ -1,7 +1,8 @@
 // A stand-in for react-native-keyboard-controller that does, for the parts the app uses, what the library
 // does on Android, with the keyboard driven by the test: the provider carries the keyboard's height to
-// the views below it (none outside it), the avoiding view with behavior "padding" takes that height as
-// bottom padding, and the aware scroll view leaves that much room below its content.
+// the views below it (none outside it), the avoiding view with behavior "padding" takes that height (less
+// what its offset says is kept clear already) as bottom padding, and the aware scroll view leaves that
+// much room below its content.
 // Use with `jest.mock('react-native-keyboard-controller', () => jest.requireActual('ui/__tests__/fakeKeyboard').keyboardController)`.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
@@ -37,11 +38,16 @@ function KeyboardProvider({ children }: { children: ReactNode }) {
   return <Provided.Provider value>{children}</Provided.Provider>;
 }
 
-type AvoidingProps = ViewProps & { behavior?: 'height' | 'padding' | 'position' | 'translate-with-padding'; enabled?: boolean };
+type AvoidingProps = ViewProps & {
+  behavior?: 'height' | 'padding' | 'position' | 'translate-with-padding';
+  enabled?: boolean;
+  keyboardVerticalOffset?: number;
+};
 
-function KeyboardAvoidingView({ behavior, enabled = true, style, children, ...rest }: AvoidingProps) {
+// The view is taken to reach the bottom of the window, as the app's avoiding frames do.
+function KeyboardAvoidingView({ behavior, enabled = true, keyboardVerticalOffset = 0, style, children, ...rest }: AvoidingProps) {
   const keyboardHeight = useKeyboardHeight();
-  const lift = enabled ? keyboardHeight : 0;
+  const lift = enabled && keyboardHeight > 0 ? Math.max(keyboardHeight + keyboardVerticalOffset, 0) : 0;
   const avoided = behavior === 'padding' ? { paddingBottom: lift } : behavior === 'position' ? { bottom: lift } : null;
   return (
     <View style={[style, avoided]} {...rest}>

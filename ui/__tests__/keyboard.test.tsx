@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { articlesApi } from 'api/articles';
 import { commentsApi } from 'api/comments';
 import { conversationsApi } from 'api/conversations';
@@ -90,6 +91,21 @@ describe('sheets rise above the keyboard inside their own window', () => {
     expect(paddingsAround(field)).toContain(KEYBOARD);
     act(() => keyboard.hide());
     expect(paddingsAround(field)).not.toContain(KEYBOARD);
+  });
+
+  it('does not add the navigation bar the sheet already keeps clear, which the keyboard covers', async () => {
+    const bar = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };
+    draw(
+      <SafeAreaProvider initialMetrics={bar}>
+        <Modal visible title="Ghi chú" onClose={noop}>
+          <Input label="Nội dung" placeholder="Viết ghi chú" />
+        </Modal>
+      </SafeAreaProvider>,
+    );
+    const field = await screen.findByPlaceholderText('Viết ghi chú');
+    act(() => keyboard.show(KEYBOARD));
+    // The sheet's own space under its content (the bar's 34 and 16) now stands over the keyboard.
+    expect(paddingsAround(field)).toEqual(expect.arrayContaining([KEYBOARD - 34, 34 + 16]));
   });
 
   it('keeps the confirmation sheet’s buttons above it too', () => {

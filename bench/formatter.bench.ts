@@ -6,7 +6,8 @@
 //   keystroke into a bare textarea of the page holding the same 2 MB;
 // - a result of 160,000 lines opened with syntax colours beside the same result opened plain, and the
 //   frames of scrolling through it.
-// Builds the web app into .build/bench-formatter unless KIVO_BENCH_WEB_DIR names a build.
+// Builds the web app into .build/bench-web unless KIVO_BENCH_WEB_DIR names a build, and names its build
+// there for the browser benchmarks after it in the same run.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,13 +23,14 @@ const HIGHLIGHT_SWITCH = 'Tô màu cú pháp';
 function webBuild(): string {
   const given = process.env.KIVO_BENCH_WEB_DIR;
   if (given && existsSync(join(given, 'index.html'))) return given;
-  const dir = join(ROOT, '.build', 'bench-formatter');
+  const dir = join(ROOT, '.build', 'bench-web');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error('the web build failed');
+  process.env.KIVO_BENCH_WEB_DIR = dir;
   return dir;
 }
 

@@ -39,7 +39,7 @@ it.each<[string, ReactElement]>([
   ['the category chips', <CategoryChips key="c" categories={[{ id: '1', name: 'NGHỀ NGHIỆP' }]} onSelect={() => undefined} />],
 ])('%s leaves room for the marks of capitals on its cut lines', (_case, ui) => {
   render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
-  const texts = screen.root.findAll((node) => node.type === 'Text' && typeof node.props.children === 'string');
+  const texts = screen.root.findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string');
   const checked = texts
     .map((node) => ({ text: String(node.props.children), style: StyleSheet.flatten(node.props.style) as TextStyle, cut: (node.props.numberOfLines ?? 0) > 0 }))
     .filter(({ text, cut }) => cut || inCapitals(text));

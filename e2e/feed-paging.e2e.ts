@@ -1,5 +1,6 @@
-// The home feed keeps paging after trips into articles: a reader opens the 1st, 10th and 20th card,
-// comes back each time, and scrolls on until the sixth page (page=5) has arrived and shows.
+// The home feed keeps paging after trips into articles: a reader opens the 1st, 10th and 20th card
+// (reading the 10th long enough for the feed to go stale), comes back each time, and scrolls on until the
+// sixth page (page=5) has arrived and shows.
 import type { Page } from 'playwright-core';
 import { requestJson } from '../server/testing';
 import { startApp, type AppHarness } from './harness';
@@ -68,6 +69,8 @@ test('after opening and leaving the 1st, 10th and 20th card the feed still loads
     const url = new URL(request.url());
     if (url.pathname.endsWith('/api/v1/articles') && request.method() === 'GET') pagesAsked.push(Number(url.searchParams.get('page')));
   });
+  // The page's clock, so one trip can last minutes (the feed goes stale meanwhile) without waiting them.
+  await page.clock.install();
   await page.goto('/');
   await page.getByRole('link', { name: articles[0].title }).waitFor({ timeout: 30_000 });
 
@@ -78,7 +81,11 @@ test('after opening and leaving the 1st, 10th and 20th card the feed still loads
     await card(index).click();
     await page.waitForURL((url) => url.pathname === `/articles/${articles[index].slug}`);
     await page.getByRole('heading', { name: articles[index].title }).first().waitFor();
-    await page.getByRole('button', { name: 'Quay lại' }).last().click();
+    // The 10th card is read for two minutes: the feed is stale when the reader comes back.
+    if (index === 9) await page.clock.fastForward(120_000);
+    // Back through the screen's own control, and once through the browser's.
+    if (index === 19) await page.goBack();
+    else await page.getByRole('button', { name: 'Quay lại' }).last().click();
     await page.waitForURL((url) => url.pathname === '/');
     await card(index).waitFor();
   }

@@ -54,12 +54,17 @@ it('a giỗ on 30/12: its next dates across 29-day months, its calendar file, ke
   await page.getByText('Tháng 12 năm 2024 âm lịch chỉ có 29 ngày, không có ngày 30.').waitFor();
   await page.getByLabel('Năm âm (không bắt buộc)').fill('');
   await page.getByText(/^Lần tới: Thứ ba, 28\/1\/2025/).waitFor();
+  await app.screenshot(page, 'lunar-anniversary-form-light');
+  // the sheet fits the phone's width: nothing in it is scrolled sideways to show a focused field
+  expect(await page.evaluate(() => [...document.querySelectorAll('*')].filter((e) => e.scrollLeft > 0).length)).toBe(0);
   await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await page.getByText('Thêm ngày kỷ niệm').waitFor({ state: 'detached' });
 
   // the list: the next date is the 29th (28 January 2025), 27 days away
   expect(civil(0)).toBe('Thứ ba, 28/1/2025');
   const row = page.getByRole('button', { name: new RegExp(`^${NAME}, Giỗ`) });
   await row.getByText(`${civil(0)} · Còn 27 ngày`).waitFor();
+  await row.scrollIntoViewIfNeeded();
   await app.screenshot(page, 'lunar-anniversaries-light');
 
   // opened: the next ten dates, the 29th in every year whose month 12 has 29 days

@@ -55,10 +55,10 @@ export function AnniversaryForm({ visible, title, draft, onChange, onSave, onClo
         />
         <View style={styles.row}>
           <View style={styles.cell}>
-            <Input label="Ngày âm" value={draft.lunarDay} onChangeText={(v) => set('lunarDay', v)} error={errors.lunarDay} keyboardType="number-pad" maxLength={2} />
+            <Input label="Ngày âm" value={draft.lunarDay} onChangeText={(v) => set('lunarDay', v)} error={errors.lunarDay} keyboardType="number-pad" maxLength={2} style={styles.shrink} />
           </View>
           <View style={styles.cell}>
-            <Input label="Tháng âm" value={draft.lunarMonth} onChangeText={(v) => set('lunarMonth', v)} error={errors.lunarMonth} keyboardType="number-pad" maxLength={2} />
+            <Input label="Tháng âm" value={draft.lunarMonth} onChangeText={(v) => set('lunarMonth', v)} error={errors.lunarMonth} keyboardType="number-pad" maxLength={2} style={styles.shrink} />
           </View>
         </View>
         <Input
@@ -85,10 +85,10 @@ export function AnniversaryForm({ visible, title, draft, onChange, onSave, onClo
             {draft.remind ? (
               <View style={styles.row}>
                 <View style={styles.cell}>
-                  <Input label="Giờ nhắc (0–23)" value={draft.remindHour} onChangeText={(v) => set('remindHour', v)} error={errors.remindHour} keyboardType="number-pad" maxLength={2} />
+                  <Input label="Giờ nhắc (0–23)" value={draft.remindHour} onChangeText={(v) => set('remindHour', v)} error={errors.remindHour} keyboardType="number-pad" maxLength={2} style={styles.shrink} />
                 </View>
                 <View style={styles.cell}>
-                  <Input label="Nhắc trước (ngày)" value={draft.remindDaysBefore} onChangeText={(v) => set('remindDaysBefore', v)} error={errors.remindDaysBefore} keyboardType="number-pad" maxLength={2} />
+                  <Input label="Nhắc trước (ngày)" value={draft.remindDaysBefore} onChangeText={(v) => set('remindDaysBefore', v)} error={errors.remindDaysBefore} keyboardType="number-pad" maxLength={2} style={styles.shrink} />
                 </View>
               </View>
             ) : null}
@@ -115,10 +115,12 @@ export function AnniversaryForm({ visible, title, draft, onChange, onSave, onClo
 }
 
 const styles = StyleSheet.create({
+  // a browser's text box is as wide as twenty letters unless allowed to shrink into its column
+  shrink: { minWidth: 0 },
   body: { gap: 10, paddingBottom: 8 },
   caption: { fontSize: 14, fontWeight: '500' },
   row: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1 },
+  cell: { flex: 1, minWidth: 0 },
   preview: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
   failure: { fontSize: 14, lineHeight: 20 },
 });

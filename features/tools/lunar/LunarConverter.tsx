@@ -29,13 +29,13 @@ export function LunarConverter({ start, onShow }: LunarConverterProps) {
     <Card title="Đổi ngày âm sang dương">
       <View style={styles.fields}>
         <View style={styles.field}>
-          <Input label="Ngày" value={day} onChangeText={setDay} keyboardType="number-pad" maxLength={2} />
+          <Input label="Ngày" value={day} onChangeText={setDay} keyboardType="number-pad" maxLength={2} style={styles.shrink} />
         </View>
         <View style={styles.field}>
-          <Input label="Tháng" value={month} onChangeText={setMonth} keyboardType="number-pad" maxLength={2} />
+          <Input label="Tháng" value={month} onChangeText={setMonth} keyboardType="number-pad" maxLength={2} style={styles.shrink} />
         </View>
         <View style={styles.yearField}>
-          <Input label="Năm" value={year} onChangeText={setYear} keyboardType="number-pad" maxLength={4} />
+          <Input label="Năm" value={year} onChangeText={setYear} keyboardType="number-pad" maxLength={4} style={styles.shrink} />
         </View>
       </View>
       <SwitchRow label="Tháng nhuận" value={leap} onChange={setLeap} />
@@ -63,9 +63,11 @@ export function LunarConverter({ start, onShow }: LunarConverterProps) {
 }
 
 const styles = StyleSheet.create({
+  // a browser's text box is as wide as twenty letters unless allowed to shrink into its column
+  shrink: { minWidth: 0 },
   fields: { flexDirection: 'row', gap: 8 },
-  field: { flex: 1 },
-  yearField: { flex: 1.4 },
+  field: { flex: 1, minWidth: 0 },
+  yearField: { flex: 1.4, minWidth: 0 },
   found: { gap: 8, alignItems: 'flex-start' },
   answer: { fontSize: 16, fontWeight: '600' },
   note: { fontSize: 14, lineHeight: 20 },

@@ -84,7 +84,8 @@ export function retryAfterMs(error: unknown, now: number): number {
  */
 export const CLOCK_SLACK_MS = 30_000;
 
-const WAIT_TEXT = 'Bạn gửi quá nhanh. Tin nhắn sẽ được gửi lại sau ít phút.';
+/** A resend asked for before the service's `Retry-After` is up: nothing is sent, the message waits. */
+const WAIT_TEXT = 'Bạn gửi quá nhanh. Tin nhắn sẽ tự được gửi lại sau giây lát.';
 
 export interface OutboxClock {
   now(): number;
@@ -218,7 +219,7 @@ export class ChatOutbox {
       }
       await this.persist();
       this.changed();
-      return { status: 'queued', error: outcome === 'wait' ? WAIT_TEXT : apiErrorMessage(error) };
+      return { status: 'queued', error: apiErrorMessage(error) };
     } finally {
       this.inFlight.delete(entry.key);
     }

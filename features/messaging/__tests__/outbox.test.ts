@@ -180,9 +180,10 @@ describe('answers to a resend', () => {
     const answers: (Sending | null)[] = [429, 'lost request'];
     const service = sendingAs(() => answers.shift() ?? null);
     const outbox = new ChatOutbox(a.id, memoryStore(), undefined, undefined, clock);
-    expect(await outbox.send(conversation.id, 'Một')).toEqual({ status: 'queued', error: expect.stringMatching(/quá nhanh/) });
+    expect(await outbox.send(conversation.id, 'Một')).toEqual({ status: 'queued', error: 'Lỗi 429' });
     expect((await outbox.send(conversation.id, 'Hai')).status).toBe('queued');
     now += 10_000;
+    expect(await outbox.retry(outbox.list()[0].key)).toEqual({ status: 'queued', error: expect.stringMatching(/quá nhanh/) });
     await outbox.flush();
     expect(service.reached()).toBe(0);
     expect(outbox.list().map((e) => e.content)).toEqual(['Một', 'Hai']);

@@ -212,9 +212,10 @@ export class RealtimeChannel {
       for (const destination of this.listeners.keys()) this.ensureSubscription(destination);
     };
     client.onStompError = (frame: IFrame) => {
-      if (generation !== this.generation || this.connected) return;
-      // Refused at CONNECT. Only a refusal of the token is cured by the shared renewal (which gives a
-      // new one, or ends the session and so this channel); any other waits and tries again as it is.
+      if (generation !== this.generation) return;
+      // Refused at CONNECT, or a session the broker ends because its token ran out. Only a refusal of
+      // the token is cured by the shared renewal (which gives a new one, or ends the session and so this
+      // channel); any other waits and tries again as it is.
       if (!isTokenRefusal(frame) || this.renewal) return;
       const refused = this.token;
       this.renewal = this.options

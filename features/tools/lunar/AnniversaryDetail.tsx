@@ -38,9 +38,9 @@ export function AnniversaryDetail({ entry, onEdit, onExport, onDelete, onClose }
             })}
           </View>
           <View style={styles.actions}>
-            <Button label="Sửa" variant="outline" size="sm" onPress={onEdit} />
-            <Button label="Xuất lịch (.ics)" variant="outline" size="sm" onPress={onExport} />
-            <Button label="Xoá" variant="destructive" size="sm" onPress={onDelete} />
+            <Button label="Sửa" variant="outline" onPress={onEdit} />
+            <Button label="Xuất lịch (.ics)" variant="outline" onPress={onExport} />
+            <Button label="Xoá" variant="destructive" onPress={onDelete} />
           </View>
         </ScrollView>
       ) : null}

@@ -46,14 +46,19 @@ export function AnniversarySection() {
   const list = byNearness(entries, today);
   const opened = entries.find((e) => e.id === openId) ?? null;
 
+  // likewise an edit closed before saving comes back when the same entry is edited again
+  const [lastEdit, setLastEdit] = useState<{ id: string; revision: number; draft: AnniversaryDraft } | null>(null);
   const startNew = () => setEditing({ id: null, draft: newDraft });
   const startEdit = (entry: Anniversary) => {
     setOpenId(null);
-    setEditing({ id: entry.id, draft: draftOf(entry) });
+    const kept = lastEdit && lastEdit.id === entry.id && lastEdit.revision === entry.revision ? lastEdit.draft : null;
+    setEditing({ id: entry.id, draft: kept ?? draftOf(entry) });
   };
   const changeDraft = (draft: AnniversaryDraft) => {
     setEditing((e) => (e ? { ...e, draft } : e));
-    if (editing?.id === null) setNewDraft(draft);
+    if (!editing) return;
+    if (editing.id === null) setNewDraft(draft);
+    else setLastEdit({ id: editing.id, revision: entries.find((e) => e.id === editing.id)?.revision ?? 0, draft });
   };
   const saveEntry = async (value: Omit<Anniversary, 'id' | 'revision'>) => {
     const id = editing?.id ?? null;
@@ -64,6 +69,7 @@ export function AnniversarySection() {
     await saveAnniversaries({ entries: next, moonDays });
     setEditing(null);
     if (!old) setNewDraft(draftOf());
+    else setLastEdit(null);
     setStatus({ text: old ? `Đã lưu "${entry.name}".` : `Đã thêm "${entry.name}".`, error: false });
   };
   const confirmDelete = async () => {
@@ -129,7 +135,7 @@ export function AnniversarySection() {
         <Text accessibilityRole="header" style={[styles.title, { color: palette.foreground }]}>
           Ngày kỷ niệm
         </Text>
-        <Button label="Thêm" size="sm" onPress={startNew} />
+        <Button label="Thêm" onPress={startNew} />
       </View>
       {ready && list.length === 0 ? (
         <Text style={[styles.muted, { color: palette.mutedForeground }]}>
@@ -162,9 +168,9 @@ export function AnniversarySection() {
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <Button label="Xuất lịch (.ics)" size="sm" variant="outline" disabled={entries.length === 0} onPress={() => exportIcs(entries)} />
-        <Button label="Xuất tệp" size="sm" variant="outline" disabled={entries.length === 0} onPress={exportFile} />
-        <Button label="Nhập tệp" size="sm" variant="outline" onPress={importFile} />
+        <Button label="Xuất lịch (.ics)" variant="outline" disabled={entries.length === 0} onPress={() => exportIcs(entries)} />
+        <Button label="Xuất tệp" variant="outline" disabled={entries.length === 0} onPress={exportFile} />
+        <Button label="Nhập tệp" variant="outline" onPress={importFile} />
       </View>
       {reminders.available ? (
         <SwitchRow label="Nhắc mỗi mùng 1 và rằm" hint={`Lúc ${moonDays.hour} giờ sáng`} value={moonDays.enabled} onChange={setMoonDays} />

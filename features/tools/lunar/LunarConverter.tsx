@@ -48,7 +48,7 @@ export function LunarConverter({ start, onShow }: LunarConverterProps) {
           </Text>
           <Button
             label="Xem trên lịch"
-            size="sm"
+           
             variant="outline"
             onPress={() => onShow(new Date(result.date.year, result.date.month - 1, result.date.day))}
           />

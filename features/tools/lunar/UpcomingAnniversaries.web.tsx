@@ -22,7 +22,7 @@ export function UpcomingAnniversaries() {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Ngày kỷ niệm sắp tới: ${soon.map(({ entry, next }) => `${entry.name}, ${daysLeftText((next?.jd ?? today) - today)}`).join('; ')}`}
+      accessibilityLabel={`Ngày kỷ niệm sắp tới: ${soon.map(({ entry, next }) => (next ? `${entry.name}, ${civilText(next)} · ${daysLeftText(next.jd - today)}` : entry.name)).join('; ')}`}
       onPress={() => router.push('/tools/lunar')}
       style={[styles.box, { borderColor: palette.border, backgroundColor: palette.card }]}
     >

@@ -51,6 +51,16 @@ describe('Ngày kỷ niệm', () => {
     expect(within(row).getByText('Thứ ba, 28/1/2025 · Còn 27 ngày')).toBeTruthy();
     expect(JSON.parse(mockDisk.data.get('kivo-lunar-anniversaries') ?? '{}').entries).toHaveLength(1);
 
+    // an edit closed before saving comes back as it was left
+    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('button', { name: 'Sửa' }));
+    fireEvent.changeText(screen.getByLabelText('Tên'), 'Bà cố nội');
+    fireEvent.press(screen.getByRole('button', { name: 'Huỷ' }));
+    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('button', { name: 'Sửa' }));
+    expect(screen.getByLabelText('Tên').props.value).toBe('Bà cố nội');
+    fireEvent.press(screen.getByRole('button', { name: 'Huỷ' }));
+
     fireEvent.press(row);
     expect(screen.getByText('10 lần tới')).toBeTruthy();
     // the tenth: month 12 of lunar 2033 has 30 days again

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { authApi, sessionApi, type CurrentUser } from 'api/auth';
 import { configureTokenStorage, isRequestError } from 'api/client';
 import { claimCacheFor, dropPerAccountData, releaseCache, releaseCacheIfOwned } from 'data/cacheOwner';
+import keyValueStore from 'platform/keyValueStore';
 import { forgetRegisteredPushToken, unregisterPushToken } from './deviceRegistration';
 import { importGoogleSignIn } from './googleSignInLoader';
 import { knownSignedOut, onAccessTokenChangedElsewhere, secureTokenStorage } from './tokenStorage';
@@ -13,9 +14,17 @@ import { knownSignedOut, onAccessTokenChangedElsewhere, secureTokenStorage } fro
 /** While a restore waits for the network, it is also tried again this often (phones give no network signal here). */
 export const RESTORE_RETRY_MS = 15000;
 
+/** The account the service last confirmed on this device (no secret: what "/auth/me" said). */
+export const LAST_USER_KEY = 'kivo-last-user';
+
 export interface AuthContextValue {
   user: CurrentUser | null;
   loading: boolean;
+  /**
+   * The stored sign-in waits for the network to be checked. With `user` set, that user is the one this
+   * device last had confirmed, shown from what the device keeps until the service can answer.
+   */
+  checkPending: boolean;
   login(email: string, password: string): Promise<void>;
   loginWithGoogle(): Promise<void>;
   logout(): Promise<void>;
@@ -33,6 +42,31 @@ function checkedUser(body: unknown): CurrentUser {
 /** No answer at all (no connection, name lookup failed): the stored session may well be fine. */
 function isNetworkFailure(error: unknown): boolean {
   return isRequestError(error) && !error.response;
+}
+
+async function rememberUser(user: CurrentUser): Promise<void> {
+  try {
+    await keyValueStore.setItem(LAST_USER_KEY, JSON.stringify(user));
+  } catch {
+    // Without it an offline start shows the sign-in form, as before; nothing else depends on it.
+  }
+}
+
+async function forgetUser(): Promise<void> {
+  try {
+    await keyValueStore.removeItem(LAST_USER_KEY);
+  } catch {
+    // A copy left behind is only ever used with this device's stored tokens, which are gone too.
+  }
+}
+
+async function rememberedUser(): Promise<CurrentUser | null> {
+  try {
+    const kept = await keyValueStore.getItem(LAST_USER_KEY);
+    return kept ? checkedUser(JSON.parse(kept)) : null;
+  } catch {
+    return null;
+  }
 }
 
 async function hasStoredSession(): Promise<boolean> {
@@ -78,6 +112,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await claimCacheFor(next.id);
     if (seen !== version.current) return false;
     setUser(next);
+    void rememberUser(next);
     return true;
   }, []);
 
@@ -87,6 +122,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setWaitingForNetwork(false);
     dropPerAccountData();
     setUser(null);
+    void forgetUser();
     void releaseCache();
   }, []);
 
@@ -97,11 +133,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (seen === version.current) setWaitingForNetwork(false);
     } catch (error) {
       if (seen !== version.current) return;
-      setUser(null);
       const stored = await hasStoredSession();
       if (seen !== version.current) return;
+      const waiting = stored && isNetworkFailure(error);
+      if (waiting) {
+        // Not signed out, only unable to ask: the person this device last had confirmed stays on their
+        // screens, drawn from what the device keeps, until the service answers the next try.
+        const last = await rememberedUser();
+        if (seen !== version.current) return;
+        if (last && (await signIn(last, seen))) {
+          setWaitingForNetwork(true);
+          return;
+        }
+      }
+      setUser(null);
       if (!stored) void releaseCacheIfOwned();
-      setWaitingForNetwork(stored && isNetworkFailure(error));
+      setWaitingForNetwork(waiting);
     }
   }, [signIn]);
 
@@ -180,8 +227,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AuthContextValue>(
-    () => ({ user, loading, login, loginWithGoogle, logout, refetchUser }),
-    [user, loading, login, loginWithGoogle, logout, refetchUser],
+    () => ({ user, loading, checkPending: waitingForNetwork, login, loginWithGoogle, logout, refetchUser }),
+    [user, loading, waitingForNetwork, login, loginWithGoogle, logout, refetchUser],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -8,6 +8,7 @@ import { usePushRegistration } from 'session/push';
 import { usePalette } from 'ui';
 import { startLunarReminders } from 'features/tools/lunar/startReminders';
 import { BlockingNotice } from './BlockingNotice';
+import { OfflineSessionFrame } from './OfflineSessionNote';
 import { usePrefetchRoutes } from './prefetchRoutes';
 import { useEarlyHomeFeed } from './useEarlyHomeFeed';
 import { useProtectedRoute } from './useProtectedRoute';
@@ -18,7 +19,7 @@ import { useVersionGate } from './useVersionGate';
 /** The screen area: the route rule always, then the blocking notice, the start spinner or the routes. */
 export function RootNavigator() {
   const palette = usePalette();
-  const { loading: sessionLoading } = useAuth();
+  const { loading: sessionLoading, user, checkPending } = useAuth();
   // Screens wait for the saved cache as well: while it is read back no query fetches, and a screen drawn
   // meanwhile would say "not found" or "empty" of what is merely on its way.
   // A store that never answers must not hold the app forever: after a while the screens show anyway.
@@ -51,9 +52,11 @@ export function RootNavigator() {
     );
   }
   return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-    />
+    <OfflineSessionFrame shown={checkPending && user !== null}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+      />
+    </OfflineSessionFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { router, useRootNavigationState, useSegments } from 'expo-router';
+import { router, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useAuth } from 'session/AuthProvider';
@@ -27,8 +27,9 @@ export function signInDepth(state: NavState): number {
 }
 
 export function useProtectedRoute(): void {
-  const { user, loading } = useAuth();
+  const { user, loading, checkPending } = useAuth();
   const segments = useSegments() as string[];
+  const pathname = usePathname();
   // The stack is not drawn while the gate or the start spinner shows; moving before it exists fails,
   // so the rule waits for it and runs as soon as it appears.
   const rootState = useRootNavigationState();
@@ -37,11 +38,21 @@ export function useProtectedRoute(): void {
   const path = segments.join('/');
   // The history moves back a moment after it is asked; until then the rule must not ask again.
   const leftThroughHistory = useRef<string | null>(null);
+  // The screen a person had open when a sign-in that only waited for the network sent them to the
+  // sign-in form: once the sign-in is confirmed they are put back there.
+  const returnTo = useRef<string | null>(null);
 
   useEffect(() => {
     if (loading || !navigatorReady) return;
-    if (!isSignInRoute(segments)) leftThroughHistory.current = null;
-    if (signedIn && isSignInRoute(segments)) {
+    if (!isSignInRoute(segments)) {
+      leftThroughHistory.current = null;
+      returnTo.current = null;
+    }
+    if (signedIn && isSignInRoute(segments) && returnTo.current) {
+      const back = returnTo.current;
+      returnTo.current = null;
+      router.replace(back as never);
+    } else if (signedIn && isSignInRoute(segments)) {
       const depth = signInDepth(rootState);
       // In a browser every sign-in screen is also an entry of the tab's history: going back through the
       // history itself leaves no entry behind that the browser's back button would show again.
@@ -54,8 +65,9 @@ export function useProtectedRoute(): void {
     } else if (!signedIn && needsAccount(segments)) {
       // Replace, not push: back must not return to the screen that needed the account.
       router.replace('/login');
+      returnTo.current = checkPending ? pathname : null;
     }
     // `path` stands for the segments: a new array each render would rerun the rule for nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loading, navigatorReady, signedIn, path]);
+  }, [loading, navigatorReady, signedIn, path, checkPending]);
 }

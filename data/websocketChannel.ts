@@ -35,6 +35,9 @@ export function reconnectDelay(failures: number, random: () => number = Math.ran
 
 // What brokers say when they refuse a CONNECT for its token: the stand-in's own words, Spring's
 // ("Invalid JWT token", "JWT expired", "Unauthorized"), and the usual English and Vietnamese ones.
+// Codes of an ERROR frame that a new access token can cure. An ended sign-in is one of them: the renewal
+// then fails too, and that failure signs the person out on this phone.
+const TOKEN_CODES = new Set(['INVALID_TOKEN', 'TOKEN_EXPIRED', 'SESSION_ENDED']);
 const TOKEN_REFUSAL = /token|jwt|expired|unauthori[sz]ed|unauthenticated|\b401\b|hết hạn|phiên đăng nhập|xác thực|đăng nhập lại/i;
 
 /**
@@ -42,6 +45,10 @@ const TOKEN_REFUSAL = /token|jwt|expired|unauthori[sz]ed|unauthenticated|\b401\b
  * else (a broker fault, an unsupported version, too many connections) is not cured by a new token.
  */
 export function isTokenRefusal(frame: Pick<IFrame, 'headers' | 'body'>): boolean {
+  // A broker that names its reason in a `code` header is taken at its word; the wording is only read
+  // when there is none.
+  const code = frame.headers?.code;
+  if (code) return TOKEN_CODES.has(code);
   return TOKEN_REFUSAL.test(`${frame.headers?.message ?? ''}\n${frame.body ?? ''}`);
 }
 

@@ -171,6 +171,15 @@ describe('refusals and reconnection waits', () => {
     expect(isTokenRefusal({ headers: {}, body: message })).toBe(expected);
   });
 
+  it.each([
+    ['INVALID_TOKEN', true],
+    ['TOKEN_EXPIRED', true],
+    ['SESSION_ENDED', true],
+    ['PROTOCOL_ERROR', false],
+  ])('a frame with the code %s is about the token: %s, whatever its wording', (code, expected) => {
+    expect(isTokenRefusal({ headers: { code, message: expected ? 'Lỗi.' : 'Phiên đăng nhập không hợp lệ.' }, body: '' })).toBe(expected);
+  });
+
   it('doubles the wait after each failure, spreads it over its upper half and stops at the cap', () => {
     expect([0, 1, 2, 3].map((n) => reconnectDelay(n, () => 1))).toEqual([5000, 10000, 20000, 40000]);
     expect([0, 1, 2].map((n) => reconnectDelay(n, () => 0))).toEqual([2500, 5000, 10000]);

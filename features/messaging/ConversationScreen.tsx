@@ -9,6 +9,7 @@ import { useAuth } from 'session/AuthProvider';
 import { EmptyView, LoadingView, NO_BROWSER_OUTLINE, ScreenHeader, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { KeyboardAvoidingFrame } from 'ui/keyboard';
+import { ConversationGone, isConversationGone } from './ConversationGone';
 import { useDraft } from './drafts';
 import type { OutboxEntry } from './outbox';
 import { useOutbox, useOutboxEntries } from './useOutbox';
@@ -153,6 +154,8 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     const m = item.message;
     return <Bubble own={m.senderId === user?.id} text={m.deleted ? 'Tin nhắn đã bị xoá' : m.content} time={relativeTime(m.createdAt)} />;
   };
+
+  if (isConversationGone(pages.error)) return <ConversationGone />;
 
   return (
     // The composer rides on the keyboard; the list above gives up the room.

@@ -186,7 +186,8 @@ describe('conversations', () => {
     expect(await contents(ana)).toEqual([['Tin của Bình', false], ['Tin của Ana', false]]);
 
     expect((await h.api('DELETE', `/conversations/${conv.id}`, undefined, binh.token)).status).toBe(204);
-    expect(await contents(binh)).toEqual([]);
+    // Gone for the side that deleted it: an old link to it is answered as not found.
+    expect((await h.api('GET', `/conversations/${conv.id}/messages`, undefined, binh.token)).status).toBe(404);
     expect((await h.api('GET', '/conversations', undefined, binh.token)).body).toEqual([]);
     expect(await contents(ana)).toEqual([['Tin của Bình', false], ['Tin của Ana', false]]);
     expect((await h.api('GET', '/conversations', undefined, ana.token)).body).toEqual([expect.objectContaining({ id: conv.id, lastMessage: 'Tin của Bình' })]);

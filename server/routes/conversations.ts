@@ -205,6 +205,9 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
     const conv = conversationOf(db, req.params.id, user);
     const cleared = sideOf(conv, user.id) === 'a' ? conv.cleared_a_at : conv.cleared_b_at;
     const total = countOnce(db, 'messages', 'SELECT COUNT(*) AS n FROM messages m WHERE m.conversation_id = ? AND m.created_at > ?', [conv.id, cleared]);
+    // Deleted on this side with nothing since: for this member the conversation is gone (an old link
+    // says so), until either of them writes again or starts it anew.
+    if (cleared && total === 0) throw new ApiError(404, 'Không tìm thấy hội thoại.', { code: 'CONVERSATION_NOT_FOUND' });
     const newestFirst = 'ORDER BY m.created_at DESC, m.rowid DESC';
     const rowids = pageRowids(db, `SELECT m.rowid FROM messages m WHERE m.conversation_id = ? AND m.created_at > ? ${newestFirst}`, [conv.id, cleared], paging);
     const rows = rowsOf<MessageRow>(db, 'SELECT m.* FROM messages m', 'm', rowids, newestFirst);

@@ -144,6 +144,20 @@ describe('ConversationScreen', () => {
     ['null', true],
   ])('counts the live body %s as about conversation c1: %s', (body, expected) => expect(concernsConversation(body, 'c1')).toBe(expected));
 
+  it('says a deleted conversation opened from an old link no longer exists, with nothing to write into', async () => {
+    const me = await person('Người Đã Xoá');
+    const peer = await person('Người Còn Lại');
+    const conv = (await as<{ id: string }>(peer, 'POST', `/conversations/with/${me.id}`)).body;
+    await as(peer, 'POST', `/conversations/${conv.id}/messages`, { content: 'Tin cũ' });
+    await as(me, 'DELETE', `/conversations/${conv.id}`);
+    signInAs(me);
+    draw(<ConversationScreen conversationId={conv.id} />);
+    expect(await screen.findByText('Cuộc trò chuyện không còn tồn tại', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Chưa có tin nhắn')).toBeNull();
+    expect(screen.queryByPlaceholderText('Nhập tin nhắn…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Gửi' })).toBeNull();
+  });
+
   it('sends the trimmed draft, keeps "Gửi" off for blank text, and shows withdrawn messages as such', async () => {
     const me = await person('Người Viết');
     const peer = await person('Người Đọc');

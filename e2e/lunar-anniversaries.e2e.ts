@@ -56,7 +56,7 @@ it('a giỗ on 30/12: its next dates across 29-day months, its calendar file, ke
   await page.getByText(/^Lần tới: Thứ ba, 28\/1\/2025/).waitFor();
   await app.screenshot(page, 'lunar-anniversary-form-light');
   // the sheet fits the phone's width: nothing in it is scrolled sideways to show a focused field
-  expect(await page.evaluate(() => [...document.querySelectorAll('*')].filter((e) => e.scrollLeft > 0).length)).toBe(0);
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('*')).filter((e) => e.scrollLeft > 0).length)).toBe(0);
   await page.getByRole('button', { name: 'Lưu', exact: true }).click();
   await page.getByText('Thêm ngày kỷ niệm').waitFor({ state: 'detached' });
 

@@ -34,6 +34,13 @@ describe('toolbox results and inputs', () => {
     expect(await page.getByText('      "id": 0,', { exact: true }).count()).toBe(1);
     await app.screenshot(page, `tools-format-coloured-${scheme}`);
 
+    await page.getByRole('button', { name: 'Thu gọn khối dòng 3' }).click();
+    await page.getByText('    { … 4 dòng', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Mở khối dòng 3' }).getAttribute('aria-expanded')).toBe('false');
+    await app.screenshot(page, `tools-format-folded-${scheme}`);
+    await page.getByRole('button', { name: 'Mở khối dòng 3' }).click();
+    await page.getByText('      "id": 0,', { exact: true }).waitFor();
+
     await page.getByRole('switch', { name: 'Tô màu cú pháp' }).click();
     await page.locator('[data-testid="long-text"]').waitFor();
     const plain = await page.locator('[data-testid="long-text"]').innerText();
@@ -116,5 +123,6 @@ describe('toolbox results and inputs', () => {
     expect(await value.inputValue()).toBe('-1500');
     await page.getByText('-1.5', { exact: true }).waitFor();
     expect(await value.getAttribute('inputmode')).toBe('decimal');
+    await app.screenshot(page, 'tools-units-sign');
   });
 });

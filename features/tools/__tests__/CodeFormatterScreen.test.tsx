@@ -193,6 +193,8 @@ describe('the coloured result', () => {
     // Blocks are the highlighter's, by indentation: the closing bracket, as deep as the opening line, stays.
     const innerFolded = '{\n  "a": [ … 2 dòng\n  ],\n  "b": 3\n}';
     expect(shownResult()).toBe(innerFolded);
+    expect(screen.getByRole('button', { name: 'Mở khối dòng 2' })).toBeCollapsed();
+    expect(screen.getByRole('button', { name: 'Thu gọn khối dòng 1' })).toBeExpanded();
     fireEvent.press(screen.getByRole('button', { name: 'Thu gọn khối dòng 1' }));
     expect(shownResult()).toBe('{ … 5 dòng\n}');
     fireEvent.press(screen.getByRole('button', { name: 'Mở khối dòng 1' }));

@@ -72,7 +72,7 @@ const Row = memo(function Row({ top, line, number, gutter, pieces, colours, fold
       <Text
         accessibilityRole={onFold ? 'button' : undefined}
         accessibilityLabel={onFold ? label : undefined}
-        accessibilityState={onFold ? { expanded: fold === 'open' } : undefined}
+        aria-expanded={onFold ? fold === 'open' : undefined}
         onPress={press}
         style={[styles.gutterText, ROW_WHITE_SPACE, { color: colours.lineNumber, width: gutter * CHAR_WIDTH }]}
       >

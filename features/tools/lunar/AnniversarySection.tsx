@@ -30,6 +30,7 @@ export const ANNIVERSARY_HELP = [
 
 const WEB_NOTE = 'Trình duyệt không đặt được lời nhắc; các ngày sắp tới hiện ở đầu trang Tiện ích.';
 const SAVE_FAILED = 'Không lưu được trên máy này. Hãy thử lại.';
+const NO_PERMISSION = 'Kivo chưa được phép hiện thông báo nên sẽ không nhắc; hãy cho phép trong phần cài đặt của điện thoại.';
 
 type Editing = { id: string | null; draft: AnniversaryDraft } | null;
 
@@ -65,12 +66,13 @@ export function AnniversarySection() {
     const old = id ? entries.find((e) => e.id === id) : undefined;
     const entry: Anniversary = { ...value, id: id ?? newAnniversaryId(), revision: old ? old.revision + 1 : 0 };
     const next = old ? entries.map((e) => (e.id === id ? entry : e)) : [...entries, entry];
-    if (value.remindHour !== null) await reminders.requestPermission().catch(() => false);
+    const allowed = value.remindHour === null || !reminders.available || (await reminders.requestPermission().catch(() => false));
     await saveAnniversaries({ entries: next, moonDays });
     setEditing(null);
     if (!old) setNewDraft(draftOf());
     else setLastEdit(null);
-    setStatus({ text: old ? `Đã lưu "${entry.name}".` : `Đã thêm "${entry.name}".`, error: false });
+    const saved = old ? `Đã lưu "${entry.name}".` : `Đã thêm "${entry.name}".`;
+    setStatus(allowed ? { text: saved, error: false } : { text: `${saved} ${NO_PERMISSION}`, error: true });
   };
   const confirmDelete = async () => {
     if (!deleting) return;
@@ -122,8 +124,9 @@ export function AnniversarySection() {
   };
   const setMoonDays = async (enabled: boolean) => {
     try {
-      if (enabled) await reminders.requestPermission();
+      const allowed = !enabled || (await reminders.requestPermission());
       await saveAnniversaries({ entries, moonDays: { ...moonDays, enabled } });
+      if (!allowed) setStatus({ text: NO_PERMISSION, error: true });
     } catch {
       setStatus({ text: SAVE_FAILED, error: true });
     }

@@ -15,9 +15,19 @@ jest.mock('platform/keyValueStore', () => ({
     removeItem: async (key: string) => void mockDisk.data.delete(key),
   },
 }));
+const mockReminders = {
+  available: false,
+  requestPermission: jest.fn(async () => false),
+  pending: async () => [],
+  schedule: jest.fn(async () => undefined),
+  cancel: async () => undefined,
+  onDelivered: () => () => undefined,
+};
 jest.mock('platform/reminders', () => ({
   __esModule: true,
-  default: { available: false, requestPermission: async () => false, pending: async () => [], schedule: async () => undefined, cancel: async () => undefined, onDelivered: () => () => undefined },
+  get default() {
+    return mockReminders;
+  },
 }));
 
 function openOn(date: Date) {
@@ -29,6 +39,7 @@ afterEach(() => {
   resetAnniversariesForTest();
   mockDisk.data.clear();
   mockDisk.failWrites = false;
+  mockReminders.available = false;
 });
 
 describe('Ngày kỷ niệm', () => {
@@ -82,5 +93,25 @@ describe('Ngày kỷ niệm', () => {
     expect(await screen.findByText('Nhập tên (ví dụ: Giỗ ông nội).')).toBeTruthy();
     expect(screen.getByText('Năm 2023 âm lịch nhuận tháng 2, không có tháng 3 nhuận.')).toBeTruthy();
     expect(screen.getByLabelText('Năm âm (không bắt buộc)').props.value).toBe('2023');
+  });
+
+  it('on the phone a reminder is set with its hour and days before, and a refused permission is said', async () => {
+    mockReminders.available = true;
+    openOn(new Date(2025, 0, 1, 10));
+    fireEvent.press(await screen.findByRole('button', { name: 'Thêm' }));
+    fireEvent.changeText(screen.getByLabelText('Tên'), 'Mẹ');
+    fireEvent.press(screen.getByRole('tab', { name: 'Sinh nhật âm' }));
+    fireEvent.changeText(screen.getByLabelText('Ngày âm'), '15');
+    fireEvent.changeText(screen.getByLabelText('Tháng âm'), '8');
+    fireEvent(screen.getByLabelText('Nhắc trên điện thoại'), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('Giờ nhắc (0–23)'), '25');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('Giờ nhắc phải từ 0 đến 23.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Giờ nhắc (0–23)'), '8');
+    fireEvent.changeText(screen.getByLabelText('Nhắc trước (ngày)'), '2');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('Đã thêm "Mẹ". Kivo chưa được phép hiện thông báo nên sẽ không nhắc; hãy cho phép trong phần cài đặt của điện thoại.')).toBeTruthy();
+    expect(JSON.parse(mockDisk.data.get('kivo-lunar-anniversaries') ?? '{}').entries[0]).toMatchObject({ kind: 'sinh-nhat', remindHour: 8, remindDaysBefore: 2 });
+    expect(screen.getByRole('button', { name: /^Mẹ, Sinh nhật âm · 15\/8 âm lịch · hằng năm, lần tới Thứ hai, 6\/10\/2025/ })).toBeTruthy();
   });
 });

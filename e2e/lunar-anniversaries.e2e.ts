@@ -142,4 +142,12 @@ it('the lunar screen in the dark theme, with a solar term in the grid and the co
   await page.getByText('Tháng 2 / 2024').waitFor();
   await page.getByText('Ngày 9/2/2024').waitFor();
   await app.screenshot(page, 'lunar-converter-dark');
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+  await page.getByLabel('Tên', { exact: true }).fill('Mẹ');
+  await page.getByRole('tab', { name: 'Sinh nhật âm' }).click();
+  await page.getByLabel('Ngày âm', { exact: true }).fill('1');
+  await page.getByLabel('Tháng âm', { exact: true }).fill('6');
+  await page.getByRole('switch', { name: 'Tháng nhuận' }).last().click();
+  await page.getByText('Năm có tháng nhuận này thì tính vào tháng nhuận').waitFor();
+  await app.screenshot(page, 'lunar-anniversary-form-dark');
 });

@@ -33,6 +33,13 @@ import {
   jdToDate,
   toCell,
   TIMEZONE,
+  buildIcs,
+  lunarToSolar,
+  nextOccurrences,
+  planReminders,
+  solarTermOf,
+  solarTermOn,
+  type Anniversary,
 } from '../../tools/lunar';
 import { joinLines, separatorOf } from '../../tools/joinLines';
 import { SAMPLES } from '../../tools/samples';
@@ -160,6 +167,31 @@ for (const [year, month0] of LUNAR_MONTHS) {
     ),
   );
 }
+
+// Lunar to solar (days that exist and days that do not), the solar terms over a year, and the
+// anniversaries' dates, calendar file and reminder plan.
+for (const year of [1900, 1984, 2023, 2024, 2025, 2033, 2199]) {
+  for (const [day, month, leap] of [[1, 1, false], [30, 12, false], [29, 2, true], [30, 2, true], [15, 6, true], [30, 11, false]] as const) {
+    add(`lunarToSolar ${day}/${month}${leap ? ' leap' : ''}/${year}`, () => lunarToSolar({ lunarDay: day, lunarMonth: month, lunarYear: year, leap }));
+  }
+  add(`solar terms ${year}`, () => {
+    const start = jdFromDate(1, 1, year);
+    const days: [number, number, number][] = [];
+    for (let jd = start; jd < start + 366; jd += 1) {
+      const term = solarTermOn(jd);
+      if (term >= 0) days.push([jd, term, solarTermOf(jd)]);
+    }
+    return days;
+  });
+}
+const ANNIVERSARIES: Anniversary[] = [
+  { id: 'gio-ong', name: 'Giỗ ông; nội, "cả"', kind: 'gio', lunarDay: 30, lunarMonth: 12, leap: false, keepLeap: false, remindHour: 7, remindDaysBefore: 3, revision: 2 },
+  { id: 'sinh-nhat', name: 'Sinh nhật mẹ', kind: 'sinh-nhat', lunarDay: 15, lunarMonth: 2, lunarYear: 2023, leap: true, keepLeap: true, remindHour: null, remindDaysBefore: 0, revision: 0 },
+  { id: 'ram', name: 'Rằm tháng Giêng', kind: 'khac', lunarDay: 15, lunarMonth: 1, leap: false, keepLeap: false, remindHour: 20, remindDaysBefore: 1, revision: 1 },
+];
+for (const entry of ANNIVERSARIES) add(`anniversary ${entry.id}`, () => nextOccurrences(entry, jdFromDate(1, 1, 2025), 10));
+add('anniversaries ics', () => buildIcs(ANNIVERSARIES, jdFromDate(1, 1, 2025), new Date(Date.UTC(2025, 0, 1, 3, 0, 0))));
+add('anniversaries reminder plan', () => planReminders(ANNIVERSARIES, { enabled: true, hour: 6 }, new Date(Date.UTC(2025, 0, 1, 3, 0, 0))));
 
 // Join lines
 for (const [name, text, options] of JOIN_CASES) add(`joinLines: ${name}`, () => joinLines(text, { ...DEFAULTS, ...options }));

@@ -1,7 +1,7 @@
 // A formatter result drawn as an editor draws code: line numbers, the highlighter's colours, and a fold
 // toggle on every line that opens a block. Only the rows in view are laid out and coloured, so a result
 // of 160,000 lines opens as fast as the plain one and scrolls without stalls.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -117,13 +117,21 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   // Tokens found while scrolling, kept for this result and language.
   const cache = useMemo(() => ({ rows, language, lines: new Map<number, HighlightToken[]>(), pieces: new Map<number, Piece[]>() }), [rows, language]);
   const [top, setTop] = useState(0);
+  // A new result is first drawn with the rows in view only; the rows beyond its edges follow a frame
+  // later, when nobody waits for them.
+  const [ready, setReady] = useState<CodeRows | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(rows));
+    return () => cancelAnimationFrame(frame);
+  }, [rows]);
+  const overscan = ready === rows ? OVERSCAN : 0;
 
   const shown = useMemo(() => shownRows(rows, folded), [rows, folded]);
   const count = shown ? shown.length : rows.rowStarts.length;
   const gutter = String(lineCount(rows)).length + 2;
   const height = Math.min(count * ROW_HEIGHT, maxHeight);
-  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN);
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
+  const last = Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + overscan);
 
   const tokensOf = (line: number): HighlightToken[] | null => {
     let found = cache.lines.get(line);

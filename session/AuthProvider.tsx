@@ -171,6 +171,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     ++version.current;
     setWaitingForNetwork(false);
+    // Gone from the device whatever the sign-out request does next (an account deletion ends here too).
+    void forgetUser();
     await unregisterPushToken();
     await sessionApi.logout();
     signedOut();

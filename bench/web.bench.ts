@@ -6,6 +6,9 @@
 // - the gzipped size of the scripts the home feed loads before its first card, against the blank app's;
 // - time to the first article card against the blank app's first text, as is and with the CPU slowed 4×;
 // - time from pressing an article card to its body, against the build before the split;
+// - each first screen a link can open (article, course, lesson, chat list, conversation, tools hub,
+//   formatter) against the home feed's first card, cold, in interleaved pairs, for the same visitor;
+// - a press on the first article card as soon as it shows, against one five seconds later;
 // - time to the first card on a slow connection (400 ms latency, 50 KB/s);
 // - the Android bundle (Hermes bytecode) beside the blank app's.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -15,7 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { startTestServer } from '../server/testing';
+import { requestJson, startTestServer, type TestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
 /** The last commit whose web build was one script: the reference for opening an article. */
@@ -144,6 +147,19 @@ function visibilityWatcher(key: string, text: string): string {
   })();`;
 }
 
+interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Page script that leaves a signed-in session in the browser's store, where the app keeps it. */
+function storedSession(tokens: Tokens): string {
+  return `(() => {
+    localStorage.setItem('kivo.secure.access_token', ${JSON.stringify(tokens.accessToken)});
+    localStorage.setItem('kivo.secure.refresh_token', ${JSON.stringify(tokens.refreshToken)});
+  })();`;
+}
+
 async function seenAt(page: Page, key: string): Promise<number> {
   const handle = await page.waitForFunction(`window.__kivoSeen && window.__kivoSeen[${JSON.stringify(key)}]`, undefined, {
     timeout: 600_000,
@@ -155,9 +171,10 @@ async function coldLoad(
   browser: Browser,
   origin: string,
   text: string,
-  options: { cpu?: number; slow?: boolean } = {},
+  options: { cpu?: number; slow?: boolean; tokens?: Tokens } = {},
 ): Promise<{ load: Load; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'vi-VN' });
+  if (options.tokens) await context.addInitScript({ content: storedSession(options.tokens) });
   await context.addInitScript({ content: visibilityWatcher('first', text) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -214,6 +231,65 @@ function gzippedKb(webDir: string, scripts: string[]): number {
     if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return total / 1024;
+}
+
+interface Landing {
+  name: string;
+  path: string;
+  /** A text the first screen shows once it has its content. */
+  text: string;
+  /** A signed-in visitor's session (the chat's screens need one); the home feed is then loaded with it too. */
+  tokens?: Tokens;
+}
+
+/** A few words of an HTML body's first paragraph. */
+function firstWords(html: string | undefined): string | null {
+  const words = (html ?? '').match(/<p[^>]*>([^<]{12,})/)?.[1]?.trim().split(/\s+/).slice(0, 4).join(' ');
+  return words || null;
+}
+
+async function api<T>(server: TestServer, method: string, path: string, body?: unknown, tokens?: Tokens): Promise<T> {
+  const answer = await requestJson<T>(method, `${server.apiUrl}${path}`, body, tokens ? { Authorization: `Bearer ${tokens.accessToken}` } : {});
+  if (answer.status >= 400) throw new Error(`${method} ${path}: ${answer.status}`);
+  return answer.body;
+}
+
+/** The addresses a link can open, each with what its first screen shows, on the service's demo data. */
+async function landingPages(server: TestServer): Promise<Landing[]> {
+  const article = (await api<{ content: { slug: string }[] }>(server, 'GET', '/articles?page=0&size=1')).content[0];
+  const detail = await api<{ content: string; title: string }>(server, 'GET', `/articles/slug/${encodeURIComponent(article.slug)}`);
+  const courses = (await api<{ content: { slug: string }[] }>(server, 'GET', '/courses?page=0&size=20')).content;
+  let lesson: { course: { slug: string; title: string }; id: string; text: string } | null = null;
+  let course: { slug: string; title: string } | null = null;
+  for (const c of courses) {
+    const full = await api<{ slug: string; title: string; lessons?: { id: string; title: string; content?: string; orderIndex: number }[] }>(
+      server,
+      'GET',
+      `/courses/${encodeURIComponent(c.slug)}`,
+    );
+    course = course ?? full;
+    const lessons = [...(full.lessons ?? [])].sort((a, b) => a.orderIndex - b.orderIndex);
+    const words = firstWords(lessons[0]?.content);
+    if (words) {
+      lesson = { course: full, id: lessons[0].id, text: words };
+      break;
+    }
+  }
+  if (!course || !lesson) throw new Error('the demo data has no course with a reading lesson');
+  const tokens = await server.control.signIn(server.demo.member.email);
+  const friend = await server.control.createUser({ email: 'ban.doc@vidu.vn', password: 'MatKhau#2024', displayName: 'Bạn Đọc Thử' });
+  const conversation = await api<{ id: string }>(server, 'POST', `/conversations/with/${friend.id}`, undefined, tokens);
+  const message = 'Hẹn gặp bạn ở buổi học chiều nay nhé';
+  await api(server, 'POST', `/conversations/${conversation.id}/messages`, { content: message }, tokens);
+  return [
+    { name: 'article', path: `/articles/${encodeURIComponent(article.slug)}`, text: firstWords(detail.content) ?? detail.title },
+    { name: 'course', path: `/courses/${encodeURIComponent(course.slug)}`, text: course.title },
+    { name: 'lesson', path: `/courses/${encodeURIComponent(lesson.course.slug)}/lessons/${encodeURIComponent(lesson.id)}`, text: lesson.text },
+    { name: 'chat list', path: '/chat', text: 'Bạn Đọc Thử', tokens },
+    { name: 'conversation', path: `/chat/${encodeURIComponent(conversation.id)}`, text: message, tokens },
+    { name: 'tools hub', path: '/tools', text: 'Nối dòng' },
+    { name: 'formatter', path: '/tools/format', text: 'Thụt lề' },
+  ];
 }
 
 export default async function run(): Promise<void> {
@@ -275,10 +351,42 @@ export default async function run(): Promise<void> {
         await l.close();
       }
     }
+    const landings = await landingPages(app);
+    const landed = new Map(landings.map((l) => [l.name, { app: [] as number[], home: [] as number[] }]));
+    const early = { early: [] as number[], late: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const landing of landings) {
+        const figures = landed.get(landing.name)!;
+        // Which of the pair goes first alternates, so neither always meets a warmer service.
+        const order = i % 2 === 0 ? (['home', 'app'] as const) : (['app', 'home'] as const);
+        for (const which of order) {
+          const l =
+            which === 'home'
+              ? await coldLoad(browser, app.origin, title, { tokens: landing.tokens })
+              : await coldLoad(browser, app.origin + landing.path, landing.text, { tokens: landing.tokens });
+          figures[which].push(l.load.ms);
+          await l.close();
+        }
+      }
+      // The same press, as soon as the first card shows and once the feed has been read for a while.
+      const e = await coldLoad(browser, app.origin, title);
+      early.early.push(await pressToBody(e.page, title, bodyText));
+      await e.close();
+      const late = await coldLoad(browser, app.origin, title);
+      await late.page.waitForTimeout(5000);
+      early.late.push(await pressToBody(late.page, title, bodyText));
+      await late.close();
+    }
+
     ratioRow('home feed scripts, gzipped, app vs blank app', sizes.app, sizes.blank, 'KB', 1.4);
     ratioRow('first article card vs blank first text', times.app, times.blank, 'ms', 1.5);
     ratioRow('first article card vs blank first text, CPU 4× slower', slowCpu.app, slowCpu.blank, 'ms', 1.5);
     ratioRow('press → article body, app vs build before the split', article.app, article.before, 'ms', 1.1);
+    for (const landing of landings) {
+      const l = landed.get(landing.name)!;
+      ratioRow(`first screen from a link: ${landing.name} vs the home feed's first card`, l.app, l.home, 'ms', 1.3);
+    }
+    ratioRow('press on the first card as soon as it shows vs five seconds later', early.early, early.late, 'ms', 1.5);
 
     const slow = { app: [] as number[], blank: [] as number[] };
     for (let i = 0; i < SLOW_RUNS; i++) {

@@ -1,13 +1,14 @@
 // On the web the body renderer and its HTML parser are a fifth of all the app's code and only article,
-// blog and lesson pages use them, so they arrive as their own script when a body is first shown (fetched
-// ahead while the browser is idle after the first screen). A failed fetch reaches the route's error view.
+// blog and lesson pages use them, so they arrive as their own script: with the first screen when that is
+// a body's page, otherwise fetched ahead as soon as a screen that links to bodies (the feed) is drawn, or
+// when a body is first shown. A failed fetch reaches the route's error view.
 import { lazy, memo, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { usePalette } from 'ui';
 
 type RendererModule = typeof import('./HtmlRenderer');
 
-// Once the script is in (fetched ahead while idle, or by an earlier body), bodies render it directly:
+// Once the script is in (fetched ahead, or by an earlier body), bodies render it directly:
 // going through the lazy component again would suspend for a moment each time, and React holds a
 // revealed boundary back for a while after its fallback showed.
 let loaded: RendererModule | null = null;

@@ -2,36 +2,25 @@
 // first renders, and React then holds the screen back for a while before showing it; on the first screen
 // that happens once per layout and once for the screen. So the scripts the address at hand needs are
 // fetched first, all at once and alongside the app's own start, and the app renders when they are in.
-// Each `import()` names the route file itself, the same module the router loads. The first screen's
-// reads (the home feed) start at the same time, and the first render waits a moment for them as well: the
-// screen then draws once, with its content, instead of a loading state first and its content after.
+// Which files those are comes from the router's own list of route files (routeTable.ts matches the
+// address), so every address a link can open is covered, a new route included. The first screen's reads
+// start at the same time, and the first render waits a moment for them as well: the screen then draws
+// once, with its content, instead of a loading state first and its content after.
 // Meanwhile the page shows the splash of index.html.
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { startFirstReads } from './firstReads';
+import { FIRST_EXTRAS, layoutFiles, matchRoute, type RouteMatch } from './routeTable';
+import { loadFor, loadRouteFile, ROUTE_FILES, type Load } from './routeScripts.web';
 
-type Load = () => Promise<unknown>;
-
-const LAYOUTS: Load[] = [
-  () => import('../../routes/_layout'),
-  () => import('../../routes/(tabs)/_layout'),
-  () => import('../../routes/(auth)/_layout'),
-];
-
-const TABS: Record<string, Load> = {
-  '/': () => import('../../routes/(tabs)/index'),
-  '/explore': () => import('../../routes/(tabs)/explore'),
-  '/learn': () => import('../../routes/(tabs)/learn'),
-  '/notifications': () => import('../../routes/(tabs)/notifications'),
-  '/profile': () => import('../../routes/(tabs)/profile'),
-};
-
-/** Route scripts the first screen at this path needs; other paths load theirs as they render. */
-export function firstRouteLoads(pathname: string): Load[] {
-  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  if (/^\/articles\/[^/]+$/.test(path)) return [...LAYOUTS, () => import('../../routes/articles/[slug]')];
-  const tab = TABS[path];
-  return tab ? [...LAYOUTS, tab] : LAYOUTS;
+/** Route scripts (and the screen's own extra scripts) the first screen at this address needs. */
+function loadsOf(match: RouteMatch | null): Load[] {
+  const files = [...layoutFiles(match?.file ?? null, ROUTE_FILES), ...(match ? [match.file] : [])];
+  const extras = match ? (FIRST_EXTRAS[match.pattern] ?? []) : [];
+  return [
+    ...files.map((file): Load => () => loadRouteFile(file)),
+    ...extras.map(loadFor).filter((load): load is Load => load !== null),
+  ];
 }
 
 /** How long the first render waits for those scripts at most; past that it renders and lets them suspend. */
@@ -48,8 +37,7 @@ function atMost(promise: Promise<unknown>, ms: number): Promise<unknown> {
  * inside a transition, which React cuts into slices of a few milliseconds with the browser's frames in
  * between, and on a slow phone that spreads the first render over many more frames than its work. Here
  * nothing of the first screen is left to suspend on, so the first render is an ordinary one, in one go.
- * An address whose scripts are not fetched ahead draws its layouts at once and its screen once the
- * screen's script arrives, as a screen opened later does.
+ * An address no route matches draws its layouts at once and the router's "not found" screen after.
  * (On the web the router's entry adds nothing else: there is no native splash screen to hold.)
  */
 export function startApp(App: ComponentType): void {
@@ -67,8 +55,9 @@ function whenFirstRouteLoaded(render: () => void): void {
   // The scripts are asked for first: starting the reads runs the data layer's code, and the downloads
   // can travel meanwhile. A script that fails to load (no network) is no reason to wait: the route shows
   // its error view.
-  const scripts = firstRouteLoads(pathname).map((load) => load().catch(() => undefined));
-  const reads = atMost(startFirstReads(pathname).catch(() => undefined), READS_WAIT_MS);
+  const route = matchRoute(pathname, ROUTE_FILES);
+  const scripts = loadsOf(route).map((load) => load().catch(() => undefined));
+  const reads = atMost(startFirstReads(route).catch(() => undefined), READS_WAIT_MS);
   Promise.all([...scripts, reads]).then(go, go);
   setTimeout(go, WAIT_MS);
 }

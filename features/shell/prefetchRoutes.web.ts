@@ -1,28 +1,14 @@
-// The web build loads each route's script when the route is first shown. Once the first screen is up
-// and the browser has nothing else to do, the scripts of the screens people open next are fetched ahead,
-// so opening an article or a tool costs no extra round trip. Each `import()` names the route file itself,
-// the same module the router loads, so the browser keeps one copy of each script.
+// The web build loads each route's script when the route is first shown. While the person looks at the
+// first screen, the scripts of what that screen offers next are fetched ahead, most likely first (the
+// route table's OFFERS_NEXT), so opening an article or a tool costs no extra round trip. The most likely
+// ones go as soon as the screen is drawn: a reader may tap the first card within a second. The rest follow
+// a while later, one per idle moment of the browser, so a slow phone never spends a long frame on this.
 import { useEffect } from 'react';
-import { preloadHtmlRenderer } from '../reading/HtmlContent';
+import { AT_ONCE, matchRoute, OFFERS_NEXT } from './routeTable';
+import { loadFor, ROUTE_FILES, type Load } from './routeScripts.web';
 
-const NEXT_SCREENS: (() => Promise<unknown>)[] = [
-  // The article body's renderer, a script of its own that every body shares, then the article page.
-  preloadHtmlRenderer,
-  () => import('../../routes/articles/[slug]'),
-  () => import('../../routes/(tabs)/explore'),
-  () => import('../../routes/(tabs)/learn'),
-  () => import('../../routes/(tabs)/profile'),
-  () => import('../../routes/tools/index'),
-  () => import('../../routes/courses/[slug]/index'),
-  () => import('../../routes/tools/format'),
-  // The file chooser behind every picture and video field.
-  () => import('expo-image-picker'),
-  // Google sign-in's steps, so its page opens at once from the sign-in screen.
-  () => import('../../session/googleSignIn'),
-];
-
-/** How long after the app is ready the fetching ahead starts. */
-const PREFETCH_DELAY_MS = 1500;
+/** How long after the first screen is up the less likely scripts start to come. */
+const LATER_DELAY_MS = 1500;
 
 let started = false;
 
@@ -34,19 +20,36 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 1500);
 }
 
+/** Once the frame that shows the screen has been painted. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** The loads of what the screen at `pathname` offers next, most likely first, each script once. */
+export function nextLoads(pathname: string): Load[] {
+  const match = matchRoute(pathname, ROUTE_FILES);
+  const names = match ? (OFFERS_NEXT[match.pattern] ?? []) : [];
+  return [...new Set(names)].filter((name) => name !== match?.pattern).flatMap((name) => loadFor(name) ?? []);
+}
+
+// A failed fetch (offline) is not an error here: the screen loads, or says why, when it is opened.
+const quietly = (load: Load) => load().catch(() => undefined);
+
 export function usePrefetchRoutes(ready: boolean): void {
   useEffect(() => {
     if (!ready || started || typeof window === 'undefined') return;
     started = true;
+    const loads = nextLoads(window.location.pathname);
+    const first = loads.slice(0, AT_ONCE);
+    const rest = loads.slice(AT_ONCE);
     let i = 0;
-    // One script per idle period, so a slow phone never spends a long frame on this.
     const next = () => {
-      const load = NEXT_SCREENS[i++];
-      if (!load) return;
-      // A failed fetch (offline) is not an error here: the screen loads, or says why, when it is opened.
-      load().catch(() => undefined).finally(() => whenIdle(next));
+      const load = rest[i++];
+      if (load) void quietly(load).finally(() => whenIdle(next));
     };
-    // Leave the first screen's own requests and rendering alone: start a while after it is up.
-    setTimeout(() => whenIdle(next), PREFETCH_DELAY_MS);
+    afterPaint(() => {
+      void Promise.all(first.map(quietly)).finally(() => setTimeout(() => whenIdle(next), LATER_DELAY_MS));
+    });
   }, [ready]);
 }

@@ -150,13 +150,19 @@ function visibilityWatcher(key: string, text: string): string {
 interface Tokens {
   accessToken: string;
   refreshToken: string;
+  /** The account's id: the browser's cache is recorded as this member's, as after any earlier visit. */
+  userId: string;
 }
 
-/** Page script that leaves a signed-in session in the browser's store, where the app keeps it. */
+/** Where the app records whose entries its cache holds (`CACHE_OWNER_KEY` of data/cacheOwner.ts, which needs React Native to load). */
+const CACHE_OWNER_KEY = 'kivo-query-cache-owner';
+
+/** Page script that leaves a returning member's session in the browser's store, where the app keeps it. */
 function storedSession(tokens: Tokens): string {
   return `(() => {
     localStorage.setItem('kivo.secure.access_token', ${JSON.stringify(tokens.accessToken)});
     localStorage.setItem('kivo.secure.refresh_token', ${JSON.stringify(tokens.refreshToken)});
+    localStorage.setItem(${JSON.stringify(CACHE_OWNER_KEY)}, ${JSON.stringify(tokens.userId)});
   })();`;
 }
 
@@ -276,7 +282,9 @@ async function landingPages(server: TestServer): Promise<Landing[]> {
     }
   }
   if (!course || !lesson) throw new Error('the demo data has no course with a reading lesson');
-  const tokens = await server.control.signIn(server.demo.member.email);
+  const pair = await server.control.signIn(server.demo.member.email);
+  const me = await api<{ id: string }>(server, 'GET', '/auth/me', undefined, { ...pair, userId: '' });
+  const tokens: Tokens = { ...pair, userId: me.id };
   const friend = await server.control.createUser({ email: 'ban.doc@vidu.vn', password: 'MatKhau#2024', displayName: 'Bạn Đọc Thử' });
   const conversation = await api<{ id: string }>(server, 'POST', `/conversations/with/${friend.id}`, undefined, tokens);
   const message = 'Hẹn gặp bạn ở buổi học chiều nay nhé';

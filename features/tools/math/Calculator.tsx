@@ -48,7 +48,8 @@ export function Calculator() {
     }
   };
 
-  useKeyboard(press);
+  const keypad = useRef<View>(null);
+  useKeyboard(press, keypad);
   // A long expression scrolls sideways inside the card; the end, where typing goes on, is kept in sight.
   const expressionScroller = useRef<ScrollView>(null);
   const resultScroller = useRef<ScrollView>(null);
@@ -88,7 +89,7 @@ export function Calculator() {
         </ScrollView>
         {error ? <Text style={[styles.error, { color: palette.destructive }]}>{error}</Text> : null}
       </View>
-      <View style={styles.keypad} testID={KEYPAD_TEST_ID}>
+      <View ref={keypad} style={styles.keypad} testID={KEYPAD_TEST_ID}>
         {KEYPAD.map((row) => (
           <View key={row.join(' ')} style={styles.keyRow}>
             {row.map((key) => {

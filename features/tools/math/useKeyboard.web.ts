@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { KEYPAD_TEST_ID, keypadKeyOf } from './keys';
 
 /**
@@ -7,7 +7,7 @@ import { KEYPAD_TEST_ID, keypadKeyOf } from './keys';
  * other focused control (the back button, the panel tabs). A keypad key keeps the focus after a click,
  * and Enter would press it again: there Enter is "=" too, hence the listener runs before the key's own.
  */
-export function useKeyboard(onKey: (key: string) => void): void {
+export function useKeyboard(onKey: (key: string) => void, keypad: RefObject<unknown>): void {
   const latest = useRef(onKey);
   useEffect(() => {
     latest.current = onKey;
@@ -15,6 +15,9 @@ export function useKeyboard(onKey: (key: string) => void): void {
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
       if (event.defaultPrevented) return;
+      // A screen left open under another (a tab kept in the background) is not drawn: its keys are not for it.
+      const drawn = keypad.current as HTMLElement | null;
+      if (!drawn || typeof drawn.getClientRects !== 'function' || drawn.getClientRects().length === 0) return;
       const target = event.target as HTMLElement | null;
       const tag = target?.tagName;
       if (tag === 'INPUT' || tag === 'TEXTAREA' || target?.isContentEditable) return;
@@ -28,5 +31,5 @@ export function useKeyboard(onKey: (key: string) => void): void {
     };
     document.addEventListener('keydown', listener, true);
     return () => document.removeEventListener('keydown', listener, true);
-  }, []);
+  }, [keypad]);
 }

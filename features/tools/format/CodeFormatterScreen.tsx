@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TOOLS, findTool, type FormatOptions, type ToolOption } from 'tools/registry';
-import { Button, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
+import { Button, MIN_TOUCH, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
 import { CopyableOutput, MONOSPACE } from 'ui/tools';
 import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useCodeInput } from '../codeInput';
 import { PillRow } from '../PillRow';
@@ -61,6 +61,22 @@ function measure(name: string, start: number): void {
     // an engine without user timing: nothing to record
   }
 }
+
+/**
+ * The result box, drawn again only when the result or the choice of colours changes: on the phone every
+ * keystroke renders the screen again, and a big result need not be drawn with it.
+ */
+const FormatterResult = memo(function FormatterResult({ label, text, language, highlight }: { label: string; text: string; language: string; highlight: boolean }) {
+  return (
+    <CopyableOutput
+      label={label}
+      value={text}
+      monospace
+      maxHeight={RESULT_HEIGHT}
+      code={highlight ? <CodeResult text={text} language={language} maxHeight={RESULT_HEIGHT} /> : undefined}
+    />
+  );
+});
 
 export function CodeFormatterScreen() {
   const palette = usePalette();
@@ -208,13 +224,7 @@ export function CodeFormatterScreen() {
             </Text>
           ) : null}
           <SwitchRow label="Tô màu cú pháp" value={highlight} onChange={setHighlight} />
-          <CopyableOutput
-            label={tool.outputLabel}
-            value={output.text}
-            monospace
-            maxHeight={RESULT_HEIGHT}
-            code={highlight ? <CodeResult text={output.text} language={output.language} maxHeight={RESULT_HEIGHT} /> : undefined}
-          />
+          <FormatterResult label={tool.outputLabel} text={output.text} language={output.language} highlight={highlight} />
         </View>
       </Screen>
     </View>
@@ -227,7 +237,8 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, lineHeight: 20 },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: { fontSize: 14, fontWeight: '500' },
-  link: { fontSize: 14, fontWeight: '600' },
+  // A full-size target (in the browser too) that leaves the caption row as tall as its text.
+  link: { fontSize: 14, fontWeight: '600', lineHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: 8, marginVertical: -12, marginRight: -8, textAlign: 'center' },
   input: {
     minHeight: 160,
     maxHeight: 320,

@@ -7,7 +7,7 @@ import { apiErrorMessage } from 'api/errors';
 import { usePagedList } from 'data/paged';
 import { MultilineField } from 'features/reading/MultilineField';
 import { useAuth } from 'session/AuthProvider';
-import { Avatar, Button, EmptyView, LoadingView, usePalette } from 'ui';
+import { Avatar, Button, EmptyView, LoadingView, usePalette, useSubmitOnce } from 'ui';
 import { relativeTime } from 'ui/format';
 import { markRoomText } from 'ui/textRoom';
 
@@ -89,6 +89,8 @@ const CourseCommentItem = memo(function CourseCommentItem({ comment, slug, own }
     mutationFn: () => coursesApi.deleteComment(slug, comment.id),
     onSuccess: () => client.invalidateQueries({ queryKey: courseKeys.comments(slug) }),
   });
+  // A double tap deletes once: the second press lands before the link shows it is busy.
+  const removeOnce = useSubmitOnce(() => remove.mutateAsync());
   const name = authorName(comment.author);
   return (
     <View style={styles.item}>
@@ -110,7 +112,7 @@ const CourseCommentItem = memo(function CourseCommentItem({ comment, slug, own }
             accessibilityState={{ disabled: remove.isPending }}
             disabled={remove.isPending}
             hitSlop={8}
-            onPress={() => remove.mutate()}
+            onPress={removeOnce.run}
             style={[styles.delete, remove.isPending ? styles.inert : null]}
           >
             <Text style={[styles.deleteText, { color: palette.destructive }]}>Xoá</Text>

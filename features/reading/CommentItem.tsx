@@ -6,7 +6,7 @@ import { articleKeys } from 'api/articles';
 import { commentsApi, type Comment } from 'api/comments';
 import { likesApi, type LikeAnswer } from 'api/reactions';
 import { useAuth } from 'session/AuthProvider';
-import { Avatar, MIN_TOUCH, usePalette } from 'ui';
+import { Avatar, MIN_TOUCH, usePalette, useSubmitOnce } from 'ui';
 import { relativeTime } from 'ui/format';
 import { CommentReplies } from './CommentReplies';
 import { LikeToggle } from './LikeToggle';
@@ -50,6 +50,8 @@ function CommentItemView({ comment, articleId, onReply, isReply }: CommentItemPr
     mutationFn: () => commentsApi.delete(articleId, comment.id),
     onSuccess: () => client.invalidateQueries({ queryKey: articleKeys.comments(articleId) }),
   });
+  // A double tap deletes once: the second press lands before the icon shows it is busy.
+  const removeOnce = useSubmitOnce(() => remove.mutateAsync());
 
   const own = user !== null && user.id === comment.authorId;
   return (
@@ -76,7 +78,7 @@ function CommentItemView({ comment, articleId, onReply, isReply }: CommentItemPr
                 accessibilityState={{ disabled: remove.isPending }}
                 disabled={remove.isPending}
                 hitSlop={8}
-                onPress={() => remove.mutate()}
+                onPress={removeOnce.run}
                 style={[styles.trash, remove.isPending ? styles.inert : null]}
               >
                 <Ionicons name="trash-outline" size={16} color={palette.mutedForeground} />

@@ -150,7 +150,8 @@ describe('CourseComments', () => {
     await waitFor(() => expect(shown()).toBe(Math.min(20, total + 1)), WAIT);
     const removing = jest.spyOn(coursesApi, 'deleteComment');
     fireEvent.press(screen.getByRole('button', { name: 'Xoá' }));
-    await waitFor(() => expect(removing).toHaveBeenCalled(), WAIT);
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá' }));
+    await waitFor(() => expect(removing).toHaveBeenCalledTimes(1), WAIT);
     await removing.mock.results[0].value;
     await waitFor(() => expect(screen.queryByText('Mình mới vào lớp')).toBeNull(), WAIT);
   });

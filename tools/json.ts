@@ -221,27 +221,72 @@ function readKeeping(text: string, keep: ((numberText: string) => boolean) | und
 
 // The long-number path for the native reader and writer, without a callback per token: every number
 // that may be beyond a double, in the place of a value (after a bracket, colon or comma, before a
-// comma or a closing bracket), becomes a string marked by U+FFFF in one native replacement; the native
-// writer writes the marked strings, and only they are turned back into numbers. A mark put inside a
-// string of the text (a long digit run after ":" in a message) would end that string and leave U+FFFF
-// outside any string, which no JSON reader accepts: so when the marked text reads, every mark stood
-// for a number, and the text read is the given one with its numbers in strings. A text that holds
-// U+FFFF itself, raw or escaped, takes the exact path instead.
+// comma or a closing bracket), becomes a string marked by U+FFFF at both ends in one native
+// replacement; the native writer writes the marked strings, and only they are turned back into
+// numbers. A mark put inside a string of the text (a long digit run after ":" in a message) would end
+// that string and leave U+FFFF outside any string, which no JSON reader accepts: so when the marked
+// text reads, every mark stood for a number, and the text read is the given one with its numbers in
+// strings. A text that holds U+FFFF itself, raw or escaped, takes the exact path instead.
 const LONG_VALUE =
   /([[:,][ \t\n\r]*)(-?(?:(?=[0-9.]{16})(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?|(?:0|[1-9][0-9]*)(?:\.[0-9]+)?[eE][-+]?[0-9]{3,}))(?=[ \t\n\r]*[,\]}])/g;
+// The usual case (64-bit ids) in a pattern that tries less at each place: a run of sixteen digits or
+// more, from its first digit, before a comma or a closing bracket. It needs no bracket, colon or comma
+// before it: a mark put anywhere else than in the place of a value cannot read either.
+const LONG_INTEGER = /(?<![0-9])-?[1-9][0-9]{15,}(?![0-9])(?=[ \t\n\r]*[,\]}])/g;
+// Whether a text may hold a number beyond a double that is not a plain integer: seven digits or fewer
+// on each side of the point and a power of two digits at most always fit (fourteen digits, far inside
+// the range), so anything else, and an integer of sixteen digits or more before a point or a power,
+// sends the text to the general pattern. Looked for only at points and exponent marks.
+const LONG_NON_INTEGER = /\.(?:[0-9]{8}|(?<=[0-9]{8}\.))|[eE](?:[-+]?[0-9]{3}|(?<=[0-9]{16}[eE]))/;
 const MARK = '\uffff';
 const ESCAPED_MARK = /\\u[fF]{4}/;
-// Eighteen digits or more ending in one that is not zero: more significant digits than a double's
-// shortest text ever has (17), so never held; these (the 64-bit ids) go back without a callback.
-const MARKED_NEVER_HELD = /"\uffff(-?[1-9][0-9]{16,}[1-9])"/g;
-const MARKED = /"\uffff(-?[0-9][0-9.eE+-]*)"/g;
+const MARK_ENDS = /"\uffff|\uffff"/g;
+const PLAIN_INTEGER = /^-?[0-9]+$/;
+
+/**
+ * The native output with its marked numbers turned back into number texts: a number a double holds
+ * as the double's own text, any other as written. Only the marks are visited, found by a native search
+ * for their rare character; an integer of eighteen digits or more with a digit other than zero after
+ * the seventeenth (more significant digits than a double's shortest text ever has), which is what a
+ * 64-bit id almost always is, is told apart from its length and its last digits alone.
+ */
+function unmarkNumbers(out: string, integersOnly: boolean): string {
+  let parts: string[] | null = null;
+  let last = 0;
+  for (let open = out.indexOf(MARK); open >= 0; ) {
+    const close = out.indexOf(MARK, open + 1);
+    const start = out.charCodeAt(open + 1) === 0x2d ? open + 2 : open + 1;
+    let end = close;
+    while (end > start + 17 && out.charCodeAt(end - 1) === 0x30) end--;
+    let neverHeld = end > start + 17 && isDigit(out.charCodeAt(end - 1));
+    if (neverHeld && !integersOnly) neverHeld = PLAIN_INTEGER.test(out.slice(open + 1, close));
+    if (!neverHeld) {
+      const number = out.slice(open + 1, close);
+      const held = doubleHoldsNumber(number) ? numberText(Number(number)) : number;
+      // Most often the same text (an id that ends in zeros), which needs no copy of the output.
+      if (held !== number) {
+        (parts ??= []).push(out.slice(last, open + 1), held);
+        last = close;
+      }
+    }
+    open = out.indexOf(MARK, close + 1);
+  }
+  if (parts) {
+    parts.push(out.slice(last));
+    out = parts.join('');
+  }
+  return out.replace(MARK_ENDS, '');
+}
 
 /** The text written with kept numbers by the native reader and writer, or null where that path cannot serve. */
 function writeLongNumbersNatively(text: string, indent: string | number): string | null {
   if (!NATIVE_WRITER_OK || (typeof indent === 'number' && indent > 10)) return null;
   if (text.indexOf(MARK) >= 0 || (text.indexOf('\\u') >= 0 && ESCAPED_MARK.test(text))) return null;
-  const marked = text.replace(LONG_VALUE, `$1"${MARK}$2"`);
-  if (marked.length === text.length) return null;
+  // Only a value inside brackets has the place the patterns ask for.
+  const first = text.search(/[^ \t\n\r]/);
+  if (first < 0 || (text.charCodeAt(first) !== 0x7b && text.charCodeAt(first) !== 0x5b)) return null;
+  const integersOnly = !LONG_NON_INTEGER.test(text);
+  const marked = integersOnly ? text.replace(LONG_INTEGER, `"${MARK}$&${MARK}"`) : text.replace(LONG_VALUE, `$1"${MARK}$2${MARK}"`);
   let out: string;
   try {
     const value = JSON.parse(marked);
@@ -250,10 +295,7 @@ function writeLongNumbersNatively(text: string, indent: string | number): string
     return null;
   }
   refuseLenientNumbers(text);
-  out = out.replace(MARKED_NEVER_HELD, '$1');
-  if (out.indexOf(MARK) < 0) return out;
-  // A marked number that a double does hold is written as the number it is.
-  return out.replace(MARKED, (_mark, number: string) => (doubleHoldsNumber(number) ? numberText(Number(number)) : number));
+  return marked.length === text.length ? out : unmarkNumbers(out, integersOnly);
 }
 
 function writeKeepingNumbers(text: string, indent: string | number): string {

@@ -8,6 +8,8 @@ import { DESTINATIONS, useLiveEvents } from 'data/websocket';
 import { useAuth } from 'session/AuthProvider';
 import { EmptyView, LoadingView, NO_BROWSER_OUTLINE, ScreenHeader, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
+import { LengthNote, useLengthLimit } from 'ui/textLimit';
+import { useSubmitOnce } from 'ui/useSubmitOnce';
 import { KeyboardAvoidingFrame } from 'ui/keyboard';
 import { ConversationGone, isConversationGone } from './ConversationGone';
 import { useDraft } from './drafts';
@@ -149,6 +151,10 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     }
   };
 
+  // A double click delivers its second press before the cleared field is drawn: the guard holds it.
+  const submit = useSubmitOnce(send);
+  const limit = useLengthLimit(MESSAGE_MAX_LENGTH, setDraft);
+
   const renderItem = ({ item }: { item: Row }) => {
     if (item.kind === 'outbox') return <OutboxBubble entry={item.entry} onRetry={retry} />;
     const m = item.message;
@@ -185,15 +191,19 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           {shownError}
         </Text>
       ) : null}
+      {limit.note ? (
+        <View style={styles.note}>
+          <LengthNote note={limit.note} />
+        </View>
+      ) : null}
       <View style={[styles.composer, { marginBottom: insets.bottom + 8, borderTopColor: palette.border }]}>
         <TextInput
           accessibilityLabel="Nhập tin nhắn…"
           placeholder="Nhập tin nhắn…"
           placeholderTextColor={palette.mutedForeground}
           value={draft}
-          onChangeText={setDraft}
+          onChangeText={limit.onChangeText}
           multiline
-          maxLength={MESSAGE_MAX_LENGTH}
           style={[styles.input, NO_BROWSER_OUTLINE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
         />
         <Pressable
@@ -201,7 +211,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           accessibilityLabel="Gửi"
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
-          onPress={() => void send()}
+          onPress={() => submit.run()}
           style={({ pressed }) => [
             styles.send,
             { backgroundColor: trimmed ? palette.primary : palette.muted, opacity: pressed && canSend ? 0.85 : 1 },
@@ -216,6 +226,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  note: { paddingHorizontal: 16, paddingBottom: 4 },
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   bubbleRow: { maxWidth: '80%', marginVertical: 4, gap: 2 },
   left: { alignSelf: 'flex-start', alignItems: 'flex-start' },

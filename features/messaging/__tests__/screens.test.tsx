@@ -170,15 +170,25 @@ describe('ConversationScreen', () => {
     expect(screen.queryByText('Sẽ bị xoá')).toBeNull();
 
     const field = screen.getByPlaceholderText('Nhập tin nhắn…');
-    expect(field.props.maxLength).toBe(2000);
+    // A paste past the limit is cut at a whole letter and said so, not dropped silently by the box.
+    fireEvent.changeText(field, `${'a'.repeat(1999)}Ệ và thêm`);
+    expect(screen.getByPlaceholderText('Nhập tin nhắn…').props.value).toBe(`${'a'.repeat(1999)}Ệ`);
+    expect(screen.getByText('Đã cắt bớt phần vượt quá 2.000 ký tự')).toBeTruthy();
     fireEvent.changeText(field, '  \n  ');
+    expect(screen.queryByText('Đã cắt bớt phần vượt quá 2.000 ký tự')).toBeNull();
     expect(screen.getByRole('button', { name: 'Gửi' })).toBeDisabled();
     fireEvent.changeText(field, '  Xin chào  ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi' })));
+    // A double click: the second press arrives before the cleared field is drawn.
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Gửi' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(await screen.findByText('Xin chào', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByPlaceholderText('Nhập tin nhắn…').props.value).toBe('');
     const page = await conversationsApi.getMessages(conv.id);
     expect(page.content[0].content).toBe('Xin chào');
+    expect(page.totalElements).toBe(2);
   });
 
   it('gives a refused text back to the field with the reason, and keeps a draft across leaving', async () => {

@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { choiceProps, CHOICE_ROW } from './accessibleName';
 import { usePalette } from './palette';
 import { MIN_TOUCH } from './touch';
 import { markRoomText } from './textRoom';
@@ -19,15 +20,13 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryChip
   const chips: { id: string | undefined; name: string }[] = [{ id: undefined, name: 'Tất cả' }, ...categories];
   const current = selectedId ?? undefined;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView {...CHOICE_ROW} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {chips.map((chip) => {
         const selected = chip.id === current;
         return (
           <Pressable
             key={chip.id ?? ''}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-pressed={selected}
+            {...choiceProps(selected)}
             onPress={() => onSelect(chip.id)}
             style={[
               styles.chip,

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import clipboard from 'platform/clipboard';
 import { LongText, MONOSPACE } from './LongText';
 import { usePalette } from './palette';
+import { MIN_TOUCH } from './touch';
 
 export const COPIED_MS = 1500;
 const DEFAULT_PLACEHOLDER = 'Kết quả sẽ hiện ở đây';
@@ -135,7 +136,19 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', gap: 6 },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 14, fontWeight: '500', flexShrink: 1 },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
+  // A full-size target in the browser too (hitSlop widens it only on a phone); the negative margins keep
+  // the caption row as tall as its text.
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: 8,
+    marginVertical: -12,
+    marginRight: -8,
+  },
   copyText: { fontSize: 14, fontWeight: '600' },
   box: { borderWidth: 1, borderRadius: 10, padding: 10, minHeight: 44 },
   codeBox: { padding: 0, overflow: 'hidden' },

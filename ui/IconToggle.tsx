@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { labelWithText } from './accessibleName';
 import { compactCount } from './format';
 import type { IconName } from './icons';
 import { usePalette } from './palette';
@@ -9,7 +10,7 @@ export interface IconToggleProps {
   active: boolean;
   activeIcon: IconName;
   inactiveIcon: IconName;
-  /** Accessible name only; nothing of it is drawn. */
+  /** Accessible name; nothing of it is drawn (in the browser the drawn count follows it in the name). */
   label: string;
   count?: number | null;
   disabled?: boolean;
@@ -20,10 +21,11 @@ export interface IconToggleProps {
 export function IconToggle({ active, activeIcon, inactiveIcon, label, count, disabled = false, onPress, activeColor }: IconToggleProps) {
   const palette = usePalette();
   const color = active ? (activeColor ?? palette.primary) : palette.mutedForeground;
+  const shown = count !== undefined && count !== null ? compactCount(count) : null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelWithText(label, shown)}
       accessibilityState={{ selected: active, disabled }}
       aria-pressed={active}
       disabled={disabled}
@@ -32,7 +34,7 @@ export function IconToggle({ active, activeIcon, inactiveIcon, label, count, dis
       style={({ pressed }) => [styles.pill, pressed && !disabled ? { backgroundColor: palette.muted } : null, disabled ? styles.inert : null]}
     >
       <Ionicons name={active ? activeIcon : inactiveIcon} size={22} color={color} />
-      {count !== undefined && count !== null ? <Text style={[styles.count, { color }]}>{compactCount(count)}</Text> : null}
+      {shown !== null ? <Text style={[styles.count, { color }]}>{shown}</Text> : null}
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDocumentTitle } from './documentTitle';
 import { usePalette } from './palette';
 import { markRoomText } from './textRoom';
+import { MIN_TOUCH } from './touch';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, ...markRoomText(18), fontWeight: '700' },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { usePalette } from './palette';
+import { MIN_TOUCH } from './touch';
 
 export interface SwitchRowProps {
   label: string;
@@ -17,17 +18,27 @@ export function SwitchRow({ label, hint, value, disabled = false, onChange }: Sw
         <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text>
         {hint ? <Text style={[styles.hint, { color: palette.mutedForeground }]}>{hint}</Text> : null}
       </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
+      {/* The switch is drawn 40 by 20 in the browser: the frame around it takes the finger (and the
+          mouse) over a full-size target. There the clicks go to the frame alone, so one click is one
+          change; the switch keeps the keyboard. On the phone the switch takes its own touches. */}
+      <Pressable
+        accessible={false}
         disabled={disabled}
-        onValueChange={disabled ? undefined : onChange}
-        trackColor={{ true: palette.primary, false: palette.border }}
-        thumbColor={palette.card}
-        // The web switch draws its own knob colour when on unless told otherwise.
-        {...({ activeThumbColor: palette.card } as object)}
-        style={disabled ? styles.greyed : undefined}
-      />
+        onPress={() => onChange(!value)}
+        style={styles.target}
+      >
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          disabled={disabled}
+          onValueChange={disabled ? undefined : onChange}
+          trackColor={{ true: palette.primary, false: palette.border }}
+          thumbColor={palette.card}
+          // The web switch draws its own knob colour when on unless told otherwise.
+          {...({ activeThumbColor: palette.card } as object)}
+          style={[Platform.OS === 'web' ? styles.clickThrough : null, disabled ? styles.greyed : null]}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -45,4 +56,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   hint: { fontSize: 13 },
   greyed: { opacity: 0.5 },
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  clickThrough: { pointerEvents: 'none' },
 });

@@ -1,5 +1,6 @@
 // The shared kit: screens import controls by name from here, never from the files behind it.
-export { usePalette, paletteFor, lightPalette, darkPalette, type Palette } from './palette';
+export { usePalette, paletteFor, lightPalette, darkPalette, highContrastLight, highContrastDark, type Palette } from './palette';
+export { useHighContrast } from './highContrast';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './Button';
 export { Input, type InputProps } from './Input';
 export { useSubmitOnce } from './useSubmitOnce';

@@ -1,13 +1,20 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
+import { shouldHandleMouseEvent } from 'expo-router/build/link/useLinkToPathProps';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { blogDateOf, type Blog } from 'api/blogs';
 import { usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 export const BLOG_CARD_ESTIMATED_HEIGHT = 120;
+
+/** The post's address in the web build. */
+export function blogAddress(slug: string): string {
+  return `/blogs/${encodeURIComponent(slug)}`;
+}
 
 export function openBlog(slug: string): void {
   router.push({ pathname: '/blogs/[slug]', params: { slug } });
@@ -16,11 +23,17 @@ export function openBlog(slug: string): void {
 function BlogCardView({ blog }: { blog: Blog }) {
   const palette = usePalette();
   const category = blog.blogCategories?.[0]?.name;
+  // In the browser a link with its address (react-native-web draws an anchor), as the tabs are, so the post
+  // opens in another tab or its address is copied; a plain click, or a tap, opens it here over the list.
+  const onPress = (event?: GestureResponderEvent) => {
+    if (shouldHandleMouseEvent(event as never)) openBlog(blog.slug);
+  };
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={blog.title}
-      onPress={() => openBlog(blog.slug)}
+      accessibilityLabel={cardLabel(blog.title)}
+      {...(Platform.OS === 'web' ? ({ href: blogAddress(blog.slug) } as object) : null)}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.85 : 1 },

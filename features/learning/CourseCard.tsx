@@ -7,6 +7,7 @@ import { levelLabel, type Course } from 'api/courses';
 import { usePalette, type IconName } from 'ui';
 import { compactCount } from 'ui/format';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 export const COURSE_CARD_ESTIMATED_HEIGHT = 300;
 
@@ -29,7 +30,7 @@ function CourseCardView({ course }: { course: Course }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={course.title}
+      accessibilityLabel={cardLabel(course.title)}
       onPress={() => openCourse(course.slug)}
       style={({ pressed }) => [styles.card, { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.85 : 1 }]}
     >

@@ -7,6 +7,7 @@ import { usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { Metric } from './Metric';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 export const CARD_ESTIMATED_HEIGHT = 320;
 
@@ -21,7 +22,7 @@ function ArticleCardView({ article }: { article: Article }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={article.title}
+      accessibilityLabel={cardLabel(article.title)}
       onPress={() => openArticle(article.slug)}
       style={({ pressed }) => [
         styles.card,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useUnreadCount } from 'features/messaging/useNotifications';
 import { usePalette } from 'ui';
-import { badgeOf, TABS, useTabDocumentTitle } from './tabEntries';
+import { badgeOf, TABS, tabNameOf, useTabDocumentTitle } from './tabEntries';
 
 export { TABS } from './tabEntries';
 
@@ -30,7 +30,7 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: tabNameOf(tab, badgeOf(tab, unread)),
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
             tabBarBadge: badgeOf(tab, unread),
             tabBarBadgeStyle: { backgroundColor: palette.destructive, color: palette.destructiveForeground },

@@ -13,7 +13,8 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnreadCount } from 'features/messaging/useNotifications';
 import { usePalette } from 'ui';
-import { badgeOf, TABS, useTabDocumentTitle, type TabEntry } from './tabEntries';
+import { markRoomText } from 'ui/textRoom';
+import { badgeOf, TABS, tabNameOf, useTabDocumentTitle, type TabEntry } from './tabEntries';
 
 export { TABS } from './tabEntries';
 
@@ -23,6 +24,7 @@ const TAB_ROUTER = ExpoTabRouter as unknown as typeof TabRouter;
 
 const ICON_SIZE = 24;
 const TAB_BAR_HEIGHT = 56;
+const LABEL = markRoomText(11);
 
 interface TabButtonProps {
   tab: TabEntry;
@@ -39,24 +41,24 @@ function TabButton({ tab, focused, badge, onPress }: TabButtonProps) {
       // A link, so the browser can open the tab elsewhere too (react-native-web draws it as an anchor).
       {...({ href: tab.href } as object)}
       role="tab"
-      aria-label={tab.title}
+      aria-label={tabNameOf(tab, badge)}
       aria-selected={focused}
       onPress={onPress}
       style={styles.tab}
     >
-      <View>
-        <Ionicons name={tab.icon} size={ICON_SIZE} color={color} />
-        {badge !== undefined ? (
-          <View style={[styles.badge, { backgroundColor: palette.destructive }]}>
-            <Text style={[styles.badgeText, { color: palette.destructiveForeground }]} numberOfLines={1}>
-              {String(badge)}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <Ionicons name={tab.icon} size={ICON_SIZE} color={color} />
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {tab.title}
       </Text>
+      {/* After the title, though drawn on the icon: the tab's text then reads as its name does, title
+          first, and voice control matches the title with the count. */}
+      {badge !== undefined ? (
+        <View style={[styles.badge, { backgroundColor: palette.destructive }]}>
+          <Text style={[styles.badgeText, { color: palette.destructiveForeground }]} numberOfLines={1}>
+            {String(badge)}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -153,11 +155,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  label: { fontSize: 11, fontWeight: '500' },
+  label: { ...LABEL, fontWeight: '500' },
   badge: {
     position: 'absolute',
-    top: -4,
-    left: ICON_SIZE - 6,
+    // Over the icon's top right corner: the icon sits centred, its top where the tab's content starts.
+    top: (TAB_BAR_HEIGHT - ICON_SIZE - 2 - LABEL.lineHeight) / 2 - 4,
+    left: '50%',
+    marginLeft: ICON_SIZE / 2 - 6,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -30,6 +30,14 @@ export function useTabDocumentTitle() {
   }, [tab]);
 }
 
+/**
+ * A tab's spoken name: its title and, while it carries a badge, what the badge counts ("Thông báo, 4 chưa
+ * đọc"), so a screen reader hears the count the badge shows and voice control still finds the title.
+ */
+export function tabNameOf(tab: TabEntry, badge: number | undefined): string {
+  return badge === undefined ? tab.title : `${tab.title}, ${badge} chưa đọc`;
+}
+
 /** The badge of a tab: the unread count on the notifications tab, as the number it is; none at 0. */
 export function badgeOf(tab: TabEntry, unread: number): number | undefined {
   return tab.name === 'notifications' && unread > 0 ? unread : undefined;

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { usePalette } from 'ui';
+import { MIN_TOUCH, usePalette } from 'ui';
+import { choiceProps, CHOICE_ROW } from 'ui/accessibleName';
 
 export interface PillRowProps<T> {
   values: readonly T[];
@@ -46,6 +47,7 @@ function PillRowImpl<T extends string | number>({ values, selected, onSelect, la
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityLabel={accessibilityLabel}
+      {...CHOICE_ROW}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
@@ -57,8 +59,7 @@ function PillRowImpl<T extends string | number>({ values, selected, onSelect, la
         return (
           <Pressable
             key={String(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            {...choiceProps(on)}
             onPress={() => onSelect(value)}
             onLayout={(e) => {
               pills.current.set(String(value), { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width });
@@ -76,7 +77,7 @@ function PillRowImpl<T extends string | number>({ values, selected, onSelect, la
 
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 4 },
-  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  pill: { minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   text: { fontSize: 14 },
   bold: { fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { isOlder } from 'features/shell/isOlder';
 import { linkToRoute } from 'features/shell/linkToRoute';
 import { needsAccount } from 'features/shell/routeRule';
 import { signInDepth } from 'features/shell/useProtectedRoute';
-import { badgeOf, TABS } from 'features/shell/tabEntries';
+import { badgeOf, TABS, tabNameOf } from 'features/shell/tabEntries';
 
 jest.mock('api/appConfig', () => ({ appConfigApi: { get: jest.fn() }, appConfigKeys: { all: ['app-config'] } }));
 
@@ -95,14 +95,15 @@ describe('linkToRoute', () => {
 describe('the notifications badge', () => {
   const tab = (name: string) => TABS.find((t) => t.name === name)!;
   it.each([
-    ['notifications', 0, undefined],
-    ['notifications', -1, undefined],
-    ['notifications', 1, 1],
-    ['notifications', 150, 150],
-    ['index', 5, undefined],
-    ['profile', 5, undefined],
-  ])('%s with %i unread: %s', (name, unread, badge) => {
+    ['notifications', 0, undefined, 'Thông báo'],
+    ['notifications', -1, undefined, 'Thông báo'],
+    ['notifications', 1, 1, 'Thông báo, 1 chưa đọc'],
+    ['notifications', 150, 150, 'Thông báo, 150 chưa đọc'],
+    ['index', 5, undefined, 'Trang chủ'],
+    ['profile', 5, undefined, 'Cá nhân'],
+  ])('%s with %i unread: badge %s, heard as %j', (name, unread, badge, spoken) => {
     expect(badgeOf(tab(name), unread)).toBe(badge);
+    expect(tabNameOf(tab(name), badgeOf(tab(name), unread))).toBe(spoken);
   });
 });
 

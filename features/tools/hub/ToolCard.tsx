@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { usePalette, type IconName } from 'ui';
+import { cardLabel } from 'ui/accessibleName';
 import { accentFor, type AccentName } from './accents';
 
 export interface ToolEntry {
@@ -18,8 +19,8 @@ export function ToolCard({ tool }: { tool: ToolEntry }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={tool.name}
-      accessibilityHint={tool.description}
+      accessibilityLabel={cardLabel(tool.name)}
+      accessibilityHint={Platform.OS === 'web' ? undefined : tool.description}
       onPress={() => router.push(tool.href)}
       style={({ pressed }) => [
         styles.card,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePalette } from 'ui';
+import { MIN_TOUCH, usePalette } from 'ui';
 
 export interface MonthHeaderProps {
   /** the 1st of the shown month */
@@ -35,7 +35,7 @@ export function MonthHeader({ month, onShift, onToday }: MonthHeaderProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  round: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   month: { fontSize: 18, fontWeight: '700' },
   today: { fontSize: 12, fontWeight: '500', marginTop: 2 },

@@ -35,6 +35,8 @@ export const PER_ACCOUNT_KEYS: readonly QueryKey[] = [
   ['courses'],
   ['course'],
   ['course-progress'],
+  // Lesson progress changes waiting on the device for the network: dropping this entry clears them.
+  ['course-progress-outbox'],
   ['course-edit'],
   ['my-courses'],
   ['admin-courses'],

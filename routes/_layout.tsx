@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { QueryProvider } from 'data/QueryProvider';
 import { WebSocketProvider } from 'data/websocket';
+import { ProgressSender } from 'features/learning/offline/useProgressOutbox';
 import { OutboxSender } from 'features/messaging/useOutbox';
 import { RootNavigator } from 'features/shell/RootNavigator';
 import { AuthProvider } from 'session/AuthProvider';
@@ -24,6 +25,8 @@ export default function RootLayout() {
             <RootNavigator />
             {/* Chat messages written while offline leave the device as soon as the connection is back. */}
             <OutboxSender />
+            {/* So are lesson completions made offline. */}
+            <ProgressSender />
           </WebSocketProvider>
         </AuthProvider>
       </QueryProvider>

@@ -13,6 +13,8 @@ import { compactCount } from 'ui/format';
 import { KeyboardScrollView } from 'ui/keyboard';
 import { CourseComments } from './CourseComments';
 import { LessonRow } from './LessonRow';
+import { ProgressNotices } from './offline/ProgressNotices';
+import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 
 const readLike = (answer: LikeResult) => ({ active: answer.liked === true, count: answer.totalLikes });
 
@@ -54,8 +56,12 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
     // Marks made on another device, or just before a reload that outran the cache snapshot, must show.
     staleTime: 0,
   });
-  // The done marks come from the list last fetched: after leaving they stay, the rows lock.
-  const done = useMemo(() => completedSet(progress.data), [progress.data]);
+  // The done marks come from the list last fetched, with the changes still waiting on the device
+  // applied: after leaving they stay, the rows lock.
+  const outbox = useProgressOutbox();
+  const view = useCourseProgress(outbox, slug, progress.data);
+  const fetchedDone = useMemo(() => completedSet(progress.data), [progress.data]);
+  const done = outbox ? view.done : fetchedDone;
   const lessons = useMemo(() => orderedLessons(course), [course]);
 
   const enrolment = useMutation({
@@ -92,9 +98,10 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
           </View>
           <LikeToggle like={like} />
         </View>
-        {enrolled && progress.data ? (
+        {enrolled && (progress.data || view.pending.length > 0) ? (
           <Text style={[styles.progress, { color: palette.primary }]}>{`Đã hoàn thành ${done.size}/${lessons.length} bài`}</Text>
         ) : null}
+        {enrolled ? <ProgressNotices outbox={outbox} view={view} lessons={lessons} /> : null}
         <Text accessibilityRole="header" style={[styles.heading, { color: palette.foreground }]}>
           Nội dung khoá học
         </Text>

@@ -9,6 +9,9 @@ import { HtmlContent } from 'features/reading/HtmlContent';
 import { useAuthGate } from 'session/AuthProvider';
 import { Button, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { LessonMedia } from './LessonMedia';
+import { ProgressNotices } from './offline/ProgressNotices';
+import type { ProgressOutbox } from './offline/progressOutbox';
+import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 import { QuizBlock } from './QuizBlock';
 
 export function LessonScreen({ slug, lessonId }: { slug: string | undefined; lessonId: string | undefined }) {
@@ -28,6 +31,9 @@ export function LessonScreen({ slug, lessonId }: { slug: string | undefined; les
     staleTime: 0,
   });
 
+  const outbox = useProgressOutbox();
+  // Changes still waiting for the network count as made: the learner sees what they did.
+  const view = useCourseProgress(outbox, slug ?? '', progress.data);
   const lessons = useMemo(() => orderedLessons(course.data), [course.data]);
   // Route parameters and ids are compared as the texts they are.
   const position = lessons.findIndex((l) => l.id === String(lessonId ?? ''));
@@ -46,23 +52,47 @@ export function LessonScreen({ slug, lessonId }: { slug: string | undefined; les
     );
   }
   const lesson = lessons[position];
-  const done = completedSet(progress.data).has(lesson.id);
+  const done = outbox ? view.done.has(lesson.id) : completedSet(progress.data).has(lesson.id);
   return frame(
-    <LessonBody key={lesson.id} slug={slug as string} lesson={lesson} next={lessons[position + 1]} done={done} />,
+    <LessonBody key={lesson.id} slug={slug as string} lesson={lesson} next={lessons[position + 1]} done={done} outbox={outbox}>
+      <ProgressNotices outbox={outbox} view={{ ...view, refused: view.refused.filter((r) => r.lessonId === lesson.id) }} lessons={lessons} showPending={false} />
+    </LessonBody>,
     `Bài ${position + 1}: ${lesson.title}`,
   );
 }
 
-function LessonBody({ slug, lesson, next, done }: { slug: string; lesson: Lesson; next: Lesson | undefined; done: boolean }) {
+function LessonBody({
+  slug,
+  lesson,
+  next,
+  done,
+  outbox,
+  children,
+}: {
+  slug: string;
+  lesson: Lesson;
+  next: Lesson | undefined;
+  done: boolean;
+  outbox: ProgressOutbox | null;
+  children?: ReactNode;
+}) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const questions = useMemo(() => [...(lesson.questions ?? [])].sort((a, b) => a.orderIndex - b.orderIndex), [lesson.questions]);
 
-  // Only this button records progress; a failure leaves it as it was, silently.
+  // Only this button records progress. A signed-in learner's change goes through the device's outbox:
+  // it shows at once, waits on the device without a network, and a refusal is named below the button.
   const completion = useMutation({
-    mutationFn: () => (done ? coursesApi.unmarkLessonComplete(slug, lesson.id) : coursesApi.markLessonComplete(slug, lesson.id)),
-    onSuccess: () => client.invalidateQueries({ queryKey: courseKeys.progress(slug) }),
+    mutationFn: () =>
+      outbox
+        ? outbox.record(slug, lesson.id, !done)
+        : done
+          ? coursesApi.unmarkLessonComplete(slug, lesson.id)
+          : coursesApi.markLessonComplete(slug, lesson.id),
+    onSuccess: () => (outbox ? undefined : client.invalidateQueries({ queryKey: courseKeys.progress(slug) })),
+    // Offline is when the outbox matters most: the change is never held back by the cache.
+    networkMode: 'always',
   });
 
   return (
@@ -90,6 +120,7 @@ function LessonBody({ slug, lesson, next, done }: { slug: string; lesson: Lesson
             loading={completion.isPending}
             onPress={() => completion.mutateAsync()}
           />
+          {children}
           {next ? (
             <Button
               label="Bài tiếp theo"

@@ -1,0 +1,61 @@
+// The signed-in person's lesson progress outbox, what the course and lesson screens read from it, and
+// the sender that empties it at start and whenever the device is online again.
+import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { LessonProgress } from 'api/courses';
+import { useAuth } from 'session/AuthProvider';
+import { completedWith, ProgressOutbox, type ProgressChange, type ProgressRefusal } from './progressOutbox';
+
+const registry = new WeakMap<QueryClient, Map<string, ProgressOutbox>>();
+
+/** One outbox per account and query cache for the life of the process. */
+export function progressOutboxFor(userId: string, client: QueryClient): ProgressOutbox {
+  let outboxes = registry.get(client);
+  if (!outboxes) registry.set(client, (outboxes = new Map()));
+  let outbox = outboxes.get(userId);
+  if (!outbox) outboxes.set(userId, (outbox = new ProgressOutbox(userId, client)));
+  return outbox;
+}
+
+export function useProgressOutbox(): ProgressOutbox | null {
+  const { user } = useAuth();
+  const client = useQueryClient();
+  const userId = user?.id ?? null;
+  return useMemo(() => (userId ? progressOutboxFor(userId, client) : null), [userId, client]);
+}
+
+const noSubscription = () => () => undefined;
+const NONE: never[] = [];
+
+export interface CourseProgressView {
+  /** Completed lessons with the changes still waiting applied. */
+  done: Set<string>;
+  pending: ProgressChange[];
+  refused: ProgressRefusal[];
+}
+
+/** The course's progress as the learner sees it: the service's last list, then the waiting changes. */
+export function useCourseProgress(outbox: ProgressOutbox | null, slug: string, list: readonly LessonProgress[] | undefined): CourseProgressView {
+  const version = useSyncExternalStore(outbox?.subscribe ?? noSubscription, () => outbox?.snapshot ?? 0);
+  useEffect(() => {
+    void outbox?.load();
+  }, [outbox]);
+  return useMemo(() => {
+    const pending = outbox ? outbox.list(slug) : NONE;
+    return { done: completedWith(list, pending), pending, refused: outbox ? outbox.refusals(slug) : NONE };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [outbox, slug, list, version]);
+}
+
+/** Mounted once at the root: sends the waiting changes at start and each time the device is online again. */
+export function ProgressSender() {
+  const outbox = useProgressOutbox();
+  useEffect(() => {
+    if (!outbox) return undefined;
+    void outbox.load().then(() => (onlineManager.isOnline() ? outbox.flush() : undefined));
+    return onlineManager.subscribe((online) => {
+      if (online) void outbox.flush();
+    });
+  }, [outbox]);
+  return null;
+}

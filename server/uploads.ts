@@ -13,6 +13,7 @@ import type { Db } from './db';
 import { ApiError } from './errors';
 import { absoluteUrl, originOf } from './routes/reading/urls';
 import { reserveRoom, type Room, type RoomLimits } from './uploadRoom';
+import { applyValidators } from './mediaValidators';
 
 export type MediaKind = 'image' | 'video';
 
@@ -326,7 +327,9 @@ export async function sendUpload(req: FastifyRequest, reply: FastifyReply, db: D
     .header('x-content-type-options', 'nosniff')
     .header('accept-ranges', 'bytes')
     .header('cache-control', 'public, max-age=31536000, immutable');
-  const range = byteRange(req.headers.range, info.size);
+  const conditions = applyValidators(req, reply, info);
+  if (conditions.notModified) return reply.status(304).send();
+  const range = conditions.rangeAllowed ? byteRange(req.headers.range, info.size) : null;
   if (range === 'invalid') {
     return reply.status(416).header('content-range', `bytes */${info.size}`).send();
   }

@@ -1,3 +1,4 @@
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { parseRange } from '../routes/coursesMedia';
 import { seedLearning } from '../seed/learning';
 import { harness, type Harness } from './helpers';
@@ -11,6 +12,18 @@ let author: string;
 const signIn = async (email: string) => (await h.api('POST', '/__test/sign-in', { email })).body.accessToken as string;
 const db = () => h.app.kivo.db;
 const count = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n;
+/** Node's own client, one connection per request: fetch keeps a socket the service then waits on at close. */
+function plainGet(url: string, headers: Record<string, string>): Promise<{ status: number; length: number; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      let length = 0;
+      res.on('data', (chunk: Buffer) => (length += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, length, headers: res.headers }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 const slugOf = (title: string) => (db().prepare('SELECT slug FROM courses WHERE title = ?').get(title) as { slug: string }).slug;
 
 beforeAll(async () => {
@@ -243,5 +256,33 @@ describe('lesson video', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(100);
     expect((await fetch(video.videoUrl, { headers: { range: `bytes=${size}-` } })).status).toBe(416);
     expect((await fetch(`${h.base}/api/v1/course-media/..%2Fcore.ts`)).status).toBe(404);
+  });
+
+  it('answers a copy kept by the app with 304 by its validators, and resumes only the version it began', async () => {
+    const course = (await h.api('GET', `/courses/${slugOf('Lập trình Python cho người mới bắt đầu')}`)).body;
+    const url = course.lessons.find((l: { lessonType: string }) => l.lessonType === 'VIDEO').videoUrl as string;
+    const first = await plainGet(url, {});
+    const size = first.length;
+    const etag = first.headers.etag as string;
+    const lastModified = first.headers['last-modified'] as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(Date.parse(lastModified)).not.toBeNaN();
+    const cases: [Record<string, string>, number, number][] = [
+      [{ 'if-none-match': etag }, 304, 0],
+      [{ 'if-none-match': `"other", W/${etag}` }, 304, 0],
+      [{ 'if-none-match': '"other"' }, 200, size],
+      [{ 'if-modified-since': lastModified }, 304, 0],
+      [{ 'if-modified-since': new Date(Date.parse(lastModified) - 60_000).toUTCString() }, 200, size],
+      [{ range: 'bytes=100-', 'if-range': etag }, 206, size - 100],
+      [{ range: 'bytes=100-', 'if-range': lastModified }, 206, size - 100],
+      // The file changed since the download began: the whole new file, never a spliced one.
+      [{ range: 'bytes=100-', 'if-range': '"older"' }, 200, size],
+      [{ range: 'bytes=100-', 'if-range': 'Mon, 01 Jan 2001 00:00:00 GMT' }, 200, size],
+    ];
+    for (const [headers, status, length] of cases) {
+      const answer = await plainGet(url, headers);
+      expect([headers, answer.status, answer.length]).toEqual([headers, status, length]);
+      expect(answer.headers.etag).toBe(etag);
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../errors';
+import { applyValidators } from '../mediaValidators';
 
 export const COURSE_MEDIA_PREFIX = '/api/v1/course-media';
 
@@ -47,9 +48,12 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 }
 
 function sendFile(req: FastifyRequest, reply: FastifyReply, path: string, type: string) {
-  const size = statSync(path).size;
-  const range = parseRange(req.headers.range, size);
+  const info = statSync(path);
+  const size = info.size;
   reply.header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400').type(type);
+  const conditions = applyValidators(req, reply, info);
+  if (conditions.notModified) return reply.status(304).send();
+  const range = conditions.rangeAllowed ? parseRange(req.headers.range, size) : null;
   if (range === 'unsatisfiable') {
     return reply.status(416).header('content-range', `bytes */${size}`).send();
   }

@@ -155,11 +155,35 @@ async function findings(page: Page, contrast: Contrast): Promise<{ counted: Find
         rule: violation.id,
         impact: violation.impact ?? '',
         count: nodes.length,
-        first: `${node.target.join(' ')}: ${(node.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`,
+        first: `${node.html.slice(0, 160)}: ${(node.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`,
       });
     }
   }
   return { counted, all };
+}
+
+/**
+ * Controls a finger presses whose target is under 44 by 44: each button, link, tab, switch or checkbox
+ * drawn on the page, measured by what takes its clicks (a control that lets clicks through, as the
+ * switch does inside its frame, by the frame). Links inside running text are left out, as WCAG does.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll('[role="button"], [role="link"], a[href], [role="tab"], [role="switch"], [role="checkbox"], button');
+    const small: string[] = [];
+    for (const control of Array.from(controls)) {
+      let target = control as HTMLElement;
+      if (getComputedStyle(target).display === 'inline' || target.closest('[aria-hidden="true"]')) continue;
+      while (getComputedStyle(target).pointerEvents === 'none' && target.parentElement) target = target.parentElement;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 40);
+        small.push(`${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, 44);
 }
 
 describe.each([
@@ -171,6 +195,7 @@ describe.each([
   it('has no serious or critical violation on any route', async () => {
     const report: Record<string, Finding[]> = {};
     const record: Record<string, Record<string, number>> = {};
+    const targets: Record<string, string[]> = {};
     for (const visit of visits) {
       const page = await pageFor(visit.who, scheme, contrast);
       await page.goto(visit.path);
@@ -179,9 +204,15 @@ describe.each([
       const { counted, all } = await findings(page, contrast);
       if (counted.length > 0) report[`${visit.who} ${visit.path}`] = counted;
       record[`${visit.who} ${visit.path}`] = all;
+      // Sizes do not change with the colours: measured once, in the everyday light pass.
+      if (scheme === 'light' && contrast === 'no-preference') {
+        const small = await smallTargets(page);
+        if (small.length > 0) targets[`${visit.who} ${visit.path}`] = small;
+      }
     }
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     writeFileSync(join(SCREENSHOT_DIR, `axe-${scheme}-${contrast}.json`), JSON.stringify(record, null, 1));
     expect(report).toEqual({});
+    expect(targets).toEqual({});
   });
 });

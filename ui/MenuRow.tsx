@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from './icons';
+import { cardLabel } from './accessibleName';
 import { usePalette } from './palette';
 
 export type MenuRowProps = {
@@ -17,7 +18,7 @@ export function MenuRow({ icon, label, hint, danger = false, href, onPress }: Me
   return (
     <Pressable
       accessibilityRole={href ? 'link' : 'button'}
-      accessibilityLabel={hint ? `${label}, ${hint}` : label}
+      accessibilityLabel={cardLabel(hint ? `${label}, ${hint}` : label)}
       onPress={() => (href ? router.push(href) : onPress?.())}
       style={({ pressed }) => [
         styles.row,

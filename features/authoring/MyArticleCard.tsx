@@ -6,6 +6,7 @@ import { Button, MIN_TOUCH, StatusBadge, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { ArticleThumb } from './ArticleThumb';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 export const MY_ARTICLE_ROW_HEIGHT = 132;
 
@@ -24,7 +25,7 @@ export function MyArticleCard({ article, submitting, onOpen, onSubmit, onDelete 
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={article.title}
+        accessibilityLabel={cardLabel(article.title)}
         onPress={onOpen}
         style={({ pressed }) => [styles.upper, pressed ? { backgroundColor: palette.muted } : null]}
       >

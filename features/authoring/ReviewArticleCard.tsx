@@ -5,6 +5,7 @@ import { Button, StatusBadge, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { ArticleThumb } from './ArticleThumb';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 export const REVIEW_ROW_HEIGHT = 148;
 
@@ -23,7 +24,7 @@ export function ReviewArticleCard({ article, approving, onOpen, onApprove, onRej
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={article.title}
+        accessibilityLabel={cardLabel(article.title)}
         onPress={onOpen}
         style={({ pressed }) => [styles.upper, pressed ? { backgroundColor: palette.muted } : null]}
       >

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { blogDateOf, blogKeys, blogsApi, type Blog } from 'api/blogs';
 import { apiErrorMessage } from 'api/errors';
@@ -23,6 +23,8 @@ function useViewCounter(blogId: string | undefined): void {
     blogsApi.incrementView(blogId).catch(() => undefined);
   }, [blogId]);
 }
+
+const KEYBOARD_SCROLLABLE = Platform.OS === 'web' ? ({ tabIndex: 0 } as object) : {};
 
 export function BlogDetailScreen({ slug }: { slug: string | undefined }) {
   const palette = usePalette();
@@ -60,7 +62,9 @@ function BlogBody({ blog }: { blog: Blog }) {
   const insets = useSafeAreaInsets();
   const categories = (blog.blogCategories ?? []).map((c) => c.name).join(' · ');
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+    // A post may hold nothing to focus: the page itself takes the keyboard's focus in the browser, so the
+    // arrow keys scroll it.
+    <ScrollView {...KEYBOARD_SCROLLABLE} style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
       {blog.featuredImageUrl ? (
         <Image source={{ uri: blog.featuredImageUrl }} style={styles.picture} contentFit="cover" accessible={false} />
       ) : null}

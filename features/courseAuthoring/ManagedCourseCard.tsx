@@ -7,6 +7,7 @@ import { authorName, type Course } from 'api/courses';
 import { Button, StatusBadge, usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 export const MANAGED_COURSE_ROW_HEIGHT = 150;
 
@@ -32,7 +33,7 @@ export function ManagedCourseCard({ course, mode, approving = false, onOpen, onP
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={course.title}
+        accessibilityLabel={cardLabel(course.title)}
         onPress={onOpen}
         style={({ pressed }) => [styles.upper, pressed ? { backgroundColor: palette.muted } : null]}
       >

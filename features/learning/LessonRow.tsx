@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from 'api/courses';
 import { usePalette } from 'ui';
 import { markRoomText } from 'ui/textRoom';
+import { cardLabel } from 'ui/accessibleName';
 
 /** The course page names lesson types its own way: a picture lesson reads as "Bài đọc" there. */
 export function rowTypeLabel(lesson: Pick<Lesson, 'lessonType'>): string {
@@ -31,7 +32,7 @@ function LessonRowView({ lesson, slug, position, done, locked }: LessonRowProps)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Bài ${position + 1}: ${lesson.title}${done ? ', đã hoàn thành' : ''}${locked ? ', đang khoá' : ''}`}
+      accessibilityLabel={cardLabel(`Bài ${position + 1}: ${lesson.title}${done ? ', đã hoàn thành' : ''}${locked ? ', đang khoá' : ''}`)}
       accessibilityState={{ disabled: locked }}
       disabled={locked}
       onPress={locked ? undefined : () => openLesson(slug, lesson.id)}

@@ -6,6 +6,7 @@ import { apiErrorMessage } from 'api/errors';
 import { DESTINATIONS, useLiveEvents } from 'data/websocket';
 import { Avatar, EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
+import { cardLabel } from 'ui/accessibleName';
 
 const LIVE = [DESTINATIONS.messages, DESTINATIONS.conversationDeleted] as const;
 
@@ -15,7 +16,7 @@ function ConversationRow({ conversation }: { conversation: Conversation }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={cardLabel(name)}
       onPress={() => router.push({ pathname: '/chat/[conversationId]', params: { conversationId: conversation.id } })}
       style={({ pressed }) => [styles.row, { borderBottomColor: palette.border }, pressed ? { backgroundColor: palette.muted } : null]}
     >

@@ -12,6 +12,7 @@ import { SignInRequired, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { notificationIcon } from './notificationIcons';
 import { invalidateNotifications, useNotifications } from './useNotifications';
+import { cardLabel } from 'ui/accessibleName';
 
 export const NOTIFICATION_ROW_HEIGHT = 88;
 
@@ -34,7 +35,7 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={cardLabel(item.title)}
       accessibilityState={{ selected: unread }}
       onPress={() => onPress(item)}
       style={({ pressed }) => [

@@ -97,7 +97,8 @@ function ArticleBody({ article, slug }: { article: Article; slug: string }) {
               <Text
                 accessibilityRole="link"
                 onPress={() => router.push({ pathname: '/users/[username]', params: { username: article.authorUsername as string } })}
-                style={{ color: palette.primary }}
+                // Told apart from the byline around it by more than its colour.
+                style={{ color: palette.primary, fontWeight: '600' }}
               >
                 {article.authorName}
               </Text>

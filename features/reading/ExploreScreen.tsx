@@ -11,6 +11,7 @@ import { CategoryChips, SearchInput, usePalette } from 'ui';
 import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
 import { FEED_PAGE_SIZE } from './homeFeed';
 import { TabTop } from './TabTitle';
+import { cardLabel } from 'ui/accessibleName';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const SEARCH_SIZE = 20;
@@ -36,7 +37,7 @@ function EntryCard({ title, line, href }: { title: string; line: string; href: H
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={title}
+      accessibilityLabel={cardLabel(title)}
       onPress={() => router.push(href)}
       style={({ pressed }) => [
         styles.entry,

@@ -93,7 +93,7 @@ const engineTime = (page: Page, name: string) =>
 /** From the press of the action to the first frame in which the result box holds text. */
 async function pressToVisible(page: Page, action: string): Promise<number> {
   // Pressing the selected tool empties the result, so that every run draws it anew.
-  await page.getByRole('button', { name: 'JSON', exact: true }).click();
+  await page.getByRole('tab', { name: 'JSON', exact: true }).click();
   await page.waitForFunction((sel) => !document.querySelector(sel), RESULT);
   await page.evaluate(`
     window.__shown = new Promise((resolve) => {
@@ -162,7 +162,8 @@ async function scrollFrames(page: Page, frames: number): Promise<number[]> {
 async function setHighlight(page: Page, on: boolean): Promise<boolean> {
   const toggle = page.getByRole('switch', { name: HIGHLIGHT_SWITCH });
   if ((await toggle.count()) === 0) return false;
-  if ((await toggle.isChecked()) !== on) await toggle.click();
+  // The switch sits in a bigger frame that takes the clicks.
+  if ((await toggle.isChecked()) !== on) await toggle.click({ force: true });
   return true;
 }
 

@@ -69,7 +69,7 @@ const RESULT = '[data-testid="code-result"], [data-testid="long-text"]';
 /** Presses the action and waits for the first rows of the result to be painted. */
 async function pressToVisible(page: Page, toolChip: string, action: string, measureName: string): Promise<{ shown: number; engine: number }> {
   // Pressing the selected tool empties the result, so that every run draws it anew.
-  await page.getByRole('button', { name: toolChip, exact: true }).click();
+  await page.getByRole('tab', { name: toolChip, exact: true }).click();
   await page.locator(RESULT).first().waitFor({ state: 'detached' });
   // Written as text: the benchmark runs through tsx, whose helpers do not exist inside the page.
   await page.evaluate(`
@@ -94,7 +94,7 @@ async function pressToVisible(page: Page, toolChip: string, action: string, meas
 }
 
 async function bigPaste(page: Page, name: string, text: string, toolChip: string, action: string, measureName: string): Promise<void> {
-  if (toolChip !== 'JSON') await page.getByRole('button', { name: toolChip, exact: true }).click();
+  if (toolChip !== 'JSON') await page.getByRole('tab', { name: toolChip, exact: true }).click();
   const input = page.getByRole('textbox', { name: toolChip === 'SQL Param Binder' ? 'SQL + binding parameters' : 'Input' });
   await input.waitFor();
   const label = (await input.getAttribute('aria-label')) ?? '';

@@ -41,7 +41,8 @@ describe('toolbox results and inputs', () => {
     await page.getByRole('button', { name: 'Mở khối dòng 3' }).click();
     await page.getByText('      "id": 0,', { exact: true }).waitFor();
 
-    await page.getByRole('switch', { name: 'Tô màu cú pháp' }).click();
+    // The switch sits in a bigger frame that takes the clicks.
+    await page.getByRole('switch', { name: 'Tô màu cú pháp' }).click({ force: true });
     await page.locator('[data-testid="long-text"]').waitFor();
     const plain = await page.locator('[data-testid="long-text"]').innerText();
     expect(plain.split('\n').slice(0, 4)).toEqual(['{', '  "items": [', '    {', '      "id": 0,']);

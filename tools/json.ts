@@ -167,24 +167,36 @@ export function doubleHoldsNumber(text: string): boolean {
 // that steps over runs of other characters and short numbers in a single native match, which costs
 // about one native reading on an engine without a regular-expression compiler (Hermes) too; it stops
 // where a long run of digits (a point among them) or a three-digit power begins.
-const SHORT = '(?:[^0-9]+|[0-9][0-9.]{0,14}(?![0-9.]|[eE][-+]?[0-9]{3})(?:[eE][-+]?[0-9]{1,2}(?![0-9]))?)';
+const SHORT_NUMBER = '[0-9][0-9.]{0,14}(?![0-9.]|[eE][-+]?[0-9]{3})(?:[eE][-+]?[0-9]{1,2}(?![0-9]))?';
+const SHORT = `(?:[^0-9]+|${SHORT_NUMBER})`;
 const NO_LONG_NUMBER = new RegExp(`${SHORT}*`, 'y');
 // The same a few hundred steps at a time, for an engine that gives up on one match over a huge text.
 const NO_LONG_NUMBER_RUN = new RegExp(`${SHORT}{1,256}`, 'y');
 
-function mayHoldLongNumber(text: string): boolean {
+/** Whether `whole` (or `run` over and over, where an engine gives up on one match over a huge text) reads all of the text. */
+function readsToEnd(whole: RegExp, run: RegExp, text: string): boolean {
   try {
-    NO_LONG_NUMBER.lastIndex = 0;
-    NO_LONG_NUMBER.test(text);
-    return NO_LONG_NUMBER.lastIndex < text.length;
+    whole.lastIndex = 0;
+    whole.test(text);
+    return whole.lastIndex >= text.length;
   } catch {
-    for (let i = 0; i < text.length; i = NO_LONG_NUMBER_RUN.lastIndex) {
-      NO_LONG_NUMBER_RUN.lastIndex = i;
-      if (!NO_LONG_NUMBER_RUN.test(text)) return true;
+    for (let i = 0; i < text.length; i = run.lastIndex) {
+      run.lastIndex = i;
+      if (!run.test(text)) return false;
     }
-    return false;
+    return true;
   }
 }
+
+function mayHoldLongNumber(text: string): boolean {
+  return !readsToEnd(NO_LONG_NUMBER, NO_LONG_NUMBER_RUN, text);
+}
+
+// The same steps, and a run of sixteen digits or more that is not followed by a point or a power
+// (put first: on an engine without a compiler it is the cheaper one to try at a digit).
+const SHORT_OR_INTEGER = `(?:[^0-9]+|[0-9]{16,}(?![0-9.eE])|${SHORT_NUMBER})`;
+const NO_LONG_NON_INTEGER = new RegExp(`${SHORT_OR_INTEGER}*`, 'y');
+const NO_LONG_NON_INTEGER_RUN = new RegExp(`${SHORT_OR_INTEGER}{1,256}`, 'y');
 
 const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 // A kept number travels through the native reader as a string behind these two characters.
@@ -233,6 +245,8 @@ const LONG_VALUE =
 // more, from its first digit, before a comma or a closing bracket. It needs no bracket, colon or comma
 // before it: a mark put anywhere else than in the place of a value cannot read either.
 const LONG_INTEGER = /(?<![0-9])-?[1-9][0-9]{15,}(?![0-9])(?=[ \t\n\r]*[,\]}])/g;
+// The same from the bracket, colon or comma before it, which an engine without a compiler finds faster.
+const LONG_INTEGER_AFTER = /([[:,][ \t\n\r]*)(-?[1-9][0-9]{15,})(?=[ \t\n\r]*[,\]}])/g;
 // Whether a text may hold a number beyond a double that is not a plain integer: seven digits or fewer
 // on each side of the point and a power of two digits at most always fit (fourteen digits, far inside
 // the range), so anything else, and an integer of sixteen digits or more before a point or a power,
@@ -250,7 +264,7 @@ const PLAIN_INTEGER = /^-?[0-9]+$/;
  * the seventeenth (more significant digits than a double's shortest text ever has), which is what a
  * 64-bit id almost always is, is told apart from its length and its last digits alone.
  */
-function unmarkNumbers(out: string, integersOnly: boolean): string {
+function unmarkNumbers(out: string, integersOnly: boolean, interpreted: boolean): string {
   let parts: string[] | null = null;
   let last = 0;
   for (let open = out.indexOf(MARK); open >= 0; ) {
@@ -275,18 +289,28 @@ function unmarkNumbers(out: string, integersOnly: boolean): string {
     parts.push(out.slice(last));
     out = parts.join('');
   }
-  return out.replace(MARK_ENDS, '');
+  return interpreted ? out.split(`"${MARK}`).join('').split(`${MARK}"`).join('') : out.replace(MARK_ENDS, '');
 }
 
+/**
+ * Hermes runs regular expressions in an interpreter: there a search from one literal character and a
+ * plain string search are fast and alternatives at every place slow, so the long-number path takes
+ * other, equivalent steps on it. Both give the same text; the choice only moves the time.
+ */
+export const PATTERNS_INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 /** The text written with kept numbers by the native reader and writer, or null where that path cannot serve. */
-function writeLongNumbersNatively(text: string, indent: string | number): string | null {
+function writeLongNumbersNatively(text: string, indent: string | number, interpreted: boolean): string | null {
   if (!NATIVE_WRITER_OK || (typeof indent === 'number' && indent > 10)) return null;
   if (text.indexOf(MARK) >= 0 || (text.indexOf('\\u') >= 0 && ESCAPED_MARK.test(text))) return null;
   // Only a value inside brackets has the place the patterns ask for.
   const first = text.search(/[^ \t\n\r]/);
   if (first < 0 || (text.charCodeAt(first) !== 0x7b && text.charCodeAt(first) !== 0x5b)) return null;
-  const integersOnly = !LONG_NON_INTEGER.test(text);
-  const marked = integersOnly ? text.replace(LONG_INTEGER, `"${MARK}$&${MARK}"`) : text.replace(LONG_VALUE, `$1"${MARK}$2${MARK}"`);
+  const integersOnly = interpreted ? readsToEnd(NO_LONG_NON_INTEGER, NO_LONG_NON_INTEGER_RUN, text) : !LONG_NON_INTEGER.test(text);
+  let marked: string;
+  if (!integersOnly) marked = text.replace(LONG_VALUE, `$1"${MARK}$2${MARK}"`);
+  else if (interpreted) marked = text.replace(LONG_INTEGER_AFTER, `$1"${MARK}$2${MARK}"`);
+  else marked = text.replace(LONG_INTEGER, `"${MARK}$&${MARK}"`);
   let out: string;
   try {
     const value = JSON.parse(marked);
@@ -295,12 +319,17 @@ function writeLongNumbersNatively(text: string, indent: string | number): string
     return null;
   }
   refuseLenientNumbers(text);
-  return marked.length === text.length ? out : unmarkNumbers(out, integersOnly);
+  return marked.length === text.length ? out : unmarkNumbers(out, integersOnly, interpreted);
 }
 
-function writeKeepingNumbers(text: string, indent: string | number): string {
+/**
+ * Reads and writes a JSON text, numbers a double cannot hold keeping their text; `indent` as for
+ * `stringifyJson`. `interpreted` picks the long-number steps suited to the engine (see
+ * `PATTERNS_INTERPRETED`); either gives the same text.
+ */
+export function rewriteJson(text: string, indent: string | number, interpreted = PATTERNS_INTERPRETED): string {
   const long = mayHoldLongNumber(text);
-  const fast = long ? writeLongNumbersNatively(text, indent) : null;
+  const fast = long ? writeLongNumbersNatively(text, indent, interpreted) : null;
   if (fast !== null) return fast;
   const { value, numberTexts } = readKeeping(text, undefined, long);
   return stringifyJson(value, indent, numberTexts);
@@ -308,10 +337,10 @@ function writeKeepingNumbers(text: string, indent: string | number): string {
 
 /** Action "Format" of the JSON tool; numbers a double cannot hold keep their text. */
 export function formatJson(text: string, options: Pick<FormatOptions, 'indent'>): string {
-  return writeKeepingNumbers(text, jsonIndent(options));
+  return rewriteJson(text, jsonIndent(options));
 }
 
 /** Action "Minify" of the JSON tool; numbers a double cannot hold keep their text. */
 export function minifyJson(text: string, _options?: unknown): string {
-  return writeKeepingNumbers(text, 0);
+  return rewriteJson(text, 0);
 }

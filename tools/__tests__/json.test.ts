@@ -1,4 +1,15 @@
-import { describeJsonError, formatJson, minifyJson, parseJson, writeJson } from 'tools/json';
+import * as fc from 'fast-check';
+import {
+  describeJsonError,
+  doubleHoldsNumber,
+  formatJson,
+  minifyJson,
+  parseJson,
+  readJsonKeepingNumbers,
+  rewriteJson,
+  stringifyJson,
+  writeJson,
+} from 'tools/json';
 import { TAB_INDENT, numberText } from 'tools/text';
 import { KEPT_NUMBER_CASES, NUMBER_TEXT_CASES, SYNTAX_ERROR_CASES, WRITING_CASES } from './cases/json';
 
@@ -44,6 +55,51 @@ describe('JSON writing', () => {
   it('minify of formatted text is one line and keeps white space inside strings', () => {
     const formatted = formatJson('{"a b":"x \\t y","c":[1, 2]}', two);
     expect(minifyJson(formatted)).toBe('{"a b":"x \\t y","c":[1,2]}');
+  });
+});
+
+describe('JSON writing with long numbers', () => {
+  // Numbers around and beyond what a double holds, in every form JSON allows.
+  const numbers = fc.oneof(
+    fc.bigInt({ min: -(10n ** 24n), max: 10n ** 24n }).map(String),
+    fc.bigInt({ min: 10n ** 15n, max: 10n ** 20n }).map((n) => `${n}`.slice(0, 17) + '000'),
+    fc.constantFrom(
+      '-0', '0', '9007199254740993', '1234567890123456', '10000000000000000', '100000000000000000000000',
+      '1e400', '-1E+400', '1.5e-7', '2.5E+308', '3.14159265358979323846', '0.10000000000000000001',
+      '1.0000000000000000', '12345678901234567890e2', '12345678901234567890.5', '1e21', '123.4500',
+    ),
+  );
+  // Strings that hold what a long number looks like, where a mark put in would break them.
+  const strings = fc.constantFrom('"12345678901234567890"', '"a, 12345678901234567890]"', '"x: -12345678901234567890}"', '"é"', '"\\u0041"');
+  // Repeated names and array indices: the writer moves and merges their members.
+  const names = fc.constantFrom('"a"', '"b"', '"1"', '"10"', '"2"', '"__proto__"', '"4294967295"');
+  const space = fc.constantFrom('', ' ', '\n  ', '\t');
+  const { value } = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      numbers,
+      strings,
+      fc.tuple(fc.array(tie('value'), { maxLength: 5 }), space).map(([items, s]) => `[${s}${items.join(`${s},${s}`)}${s}]`),
+      fc
+        .tuple(fc.array(fc.tuple(names, tie('value')), { maxLength: 5 }), space)
+        .map(([members, s]) => `{${s}${members.map(([k, v]) => `${k}${s}:${s}${v}`).join(`,${s}`)}${s}}`),
+    ),
+  }));
+
+  it.each([
+    ['minified', 0],
+    ['formatted', 2],
+    ['formatted with tabs', '\t'],
+  ] as const)('gives the exact reading and writing, %s, with either engine\'s steps', (_case, indent) => {
+    fc.assert(
+      fc.property(value, (text) => {
+        // The slow exact path: every number token looked at, our own writer.
+        const exact = stringifyJson(readJsonKeepingNumbers(text, (token) => !doubleHoldsNumber(token)).value, indent, true);
+        expect(rewriteJson(text, indent, false)).toBe(exact);
+        expect(rewriteJson(text, indent, true)).toBe(exact);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

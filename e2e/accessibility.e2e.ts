@@ -26,6 +26,8 @@ interface Visit {
   path: string;
 }
 
+// Screens kept as pictures of each pass, to look at what the colours and targets became.
+const SHOTS = new Set(['/tools', '/tools/format', '/blogs', '/settings/privacy', '/profile', '/tools/lunar']);
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const COUNTED = new Set(['serious', 'critical']);
 
@@ -174,7 +176,9 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const control of Array.from(controls)) {
       let target = control as HTMLElement;
       if (getComputedStyle(target).display === 'inline' || target.closest('[aria-hidden="true"]')) continue;
-      while (getComputedStyle(target).pointerEvents === 'none' && target.parentElement) target = target.parentElement;
+      // A disabled control takes no clicks either, but its target is its own.
+      const disabled = control.getAttribute('aria-disabled') === 'true';
+      while (!disabled && getComputedStyle(target).pointerEvents === 'none' && target.parentElement) target = target.parentElement;
       const box = target.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < min - 0.5 || box.height < min - 0.5) {
@@ -204,6 +208,7 @@ describe.each([
       const { counted, all } = await findings(page, contrast);
       if (counted.length > 0) report[`${visit.who} ${visit.path}`] = counted;
       record[`${visit.who} ${visit.path}`] = all;
+      if (SHOTS.has(visit.path)) await app.screenshot(page, `a11y-${scheme}-${contrast}${visit.path.replace(/\//g, '-')}`);
       // Sizes do not change with the colours: measured once, in the everyday light pass.
       if (scheme === 'light' && contrast === 'no-preference') {
         const small = await smallTargets(page);
@@ -214,5 +219,29 @@ describe.each([
     writeFileSync(join(SCREENSHOT_DIR, `axe-${scheme}-${contrast}.json`), JSON.stringify(record, null, 1));
     expect(report).toEqual({});
     expect(targets).toEqual({});
+  });
+});
+
+describe('what a screen reader hears in the browser', () => {
+  it('chips and tool pills say which one is chosen, and the notifications tab says its unread count', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/explore');
+    await page.getByRole('tablist').first().getByRole('tab', { name: 'Tất cả', selected: true }).waitFor();
+    await page.goto('/tools/format');
+    await page.getByRole('tab', { name: 'JSON', exact: true, selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'XML', exact: true }).click();
+    await page.getByRole('tab', { name: 'XML', exact: true, selected: true }).waitFor();
+    expect(await page.getByRole('tab', { name: 'JSON', exact: true }).getAttribute('aria-selected')).toBe('false');
+
+    // Someone follows the member: one unread notification.
+    const api = (method: string, path: string, token: string) =>
+      requestJson<any>(method, `${app.server.apiUrl}${path}`, undefined, { authorization: `Bearer ${token}` });
+    const admin = (await app.server.control.signIn(app.server.demo.admin.email)).accessToken;
+    const member = (await api('GET', `/users/username/${encodeURIComponent((await api('GET', '/auth/me', (await app.server.control.signIn(app.server.demo.member.email)).accessToken)).body.username)}`, admin)).body;
+    await signIn(page, app.server.demo.member);
+    await page.getByRole('tab', { name: 'Thông báo', exact: true }).waitFor();
+    await api('POST', `/users/${member.id}/follow`, admin);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Thông báo, 1 chưa đọc', exact: true }).waitFor();
   });
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette, type Palette } from './palette';
 import { useSubmitOnce } from './useSubmitOnce';
 import { markRoomText } from './textRoom';
+import { MIN_TOUCH } from './touch';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'destructive';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -59,6 +60,7 @@ export function Button({
   const busy = loading ?? press.busy;
   // A loading button is as inert as a disabled one: a second press would send the same request twice.
   const inert = disabled || busy;
+  const grow = Math.max(0, (MIN_TOUCH - HEIGHTS[size]) / 2);
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,25 +68,32 @@ export function Button({
       accessibilityState={{ disabled: inert, busy }}
       disabled={inert}
       onPress={inert ? undefined : press.run}
-      style={({ pressed }) => [
-        styles.base,
-        {
-          height: HEIGHTS[size],
-          paddingHorizontal: size === 'sm' ? 12 : 16,
-          alignSelf: fullWidth ? 'stretch' : 'flex-start',
-          backgroundColor: pressed && !inert ? look.pressedFill : look.fill,
-          borderColor: look.outline ?? 'transparent',
-          borderWidth: look.outline ? StyleSheet.hairlineWidth * 2 : 0,
-          opacity: inert ? 0.5 : pressed && FILLED.includes(variant) ? 0.85 : 1,
-        },
-      ]}
+      // The small size is drawn 36 high; the press area around it is the full 44 (hitSlop would widen
+      // it only on a phone), taken out of the space around so the layout stays as drawn.
+      style={[fullWidth ? styles.stretch : styles.start, grow ? { paddingVertical: grow, marginVertical: -grow } : null]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={look.text} />
-      ) : (
-        <Text numberOfLines={1} style={[styles.label, { color: look.text, ...markRoomText(size === 'sm' ? 14 : 16) }]}>
-          {label}
-        </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.base,
+            {
+              height: HEIGHTS[size],
+              paddingHorizontal: size === 'sm' ? 12 : 16,
+              backgroundColor: pressed && !inert ? look.pressedFill : look.fill,
+              borderColor: look.outline ?? 'transparent',
+              borderWidth: look.outline ? StyleSheet.hairlineWidth * 2 : 0,
+              opacity: inert ? 0.5 : pressed && FILLED.includes(variant) ? 0.85 : 1,
+            },
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={look.text} />
+          ) : (
+            <Text numberOfLines={1} style={[styles.label, { color: look.text, ...markRoomText(size === 'sm' ? 14 : 16) }]}>
+              {label}
+            </Text>
+          )}
+        </View>
       )}
     </Pressable>
   );
@@ -92,5 +101,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  stretch: { alignSelf: 'stretch' },
+  start: { alignSelf: 'flex-start' },
   label: { fontWeight: '600' },
 });

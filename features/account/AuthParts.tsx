@@ -1,7 +1,7 @@
 import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Input, usePalette, type InputProps } from 'ui';
+import { Input, MIN_TOUCH, usePalette, type InputProps } from 'ui';
 
 /** Title and subtitle at the top of the sign-in screens. */
 export function AuthTitle({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '700' },
   subtitle: { fontSize: 15, lineHeight: 21 },
   message: { fontSize: 14, lineHeight: 20 },
-  link: { fontSize: 15, fontWeight: '600' },
+  // A full-size target around the line, taken out of the space around it so the layout stays as drawn.
+  link: { fontSize: 15, fontWeight: '600', lineHeight: 20, paddingVertical: (MIN_TOUCH - 20) / 2, marginVertical: -(MIN_TOUCH - 20) / 2 },
   foot: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
 });

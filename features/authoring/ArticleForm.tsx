@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import type { Article, ArticleInput } from 'api/articles';
 import { articleKeys } from 'api/articles';
 import { categoryApi } from 'api/categories';
-import { Button, Input, NO_BROWSER_OUTLINE, SwitchRow, useFieldFocus, usePalette } from 'ui';
+import { Button, Input, MIN_TOUCH, NO_BROWSER_OUTLINE, SwitchRow, useFieldFocus, usePalette } from 'ui';
 import { LengthNote, useLengthLimit } from 'ui/textLimit';
 import { useNewestError, whileTrue } from 'ui/useNewestError';
 import {
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   rejectedTitle: { fontSize: 15, fontWeight: '700' },
   body: { fontSize: 14, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 36, paddingHorizontal: 14, borderRadius: 18, borderWidth: 1, justifyContent: 'center' },
+  chip: { minHeight: MIN_TOUCH, paddingHorizontal: 14, borderRadius: MIN_TOUCH / 2, borderWidth: 1, justifyContent: 'center' },
   chipText: { fontSize: 14, fontWeight: '500' },
   strip: { gap: 8, paddingVertical: 4 },
   thumb: { width: 88, height: 88, borderRadius: 10, overflow: 'hidden' },
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   },
   removeText: { color: '#fff', fontSize: 18, lineHeight: 20, fontWeight: '700' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  addButton: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 36, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1 },
+  addButton: { flexDirection: 'row', alignItems: 'center', gap: 8, height: MIN_TOUCH, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1 },
   addText: { fontSize: 14, fontWeight: '600' },
   buttons: { gap: 10 },
   note: { fontSize: 13, lineHeight: 18 },

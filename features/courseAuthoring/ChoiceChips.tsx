@@ -1,6 +1,6 @@
 // A row of chips of which at most one is chosen: the level, the category and the lesson type.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePalette } from 'ui';
+import { MIN_TOUCH, usePalette } from 'ui';
 
 export interface Choice<T extends string> {
   value: T;
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { fontSize: 14, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 36, paddingHorizontal: 14, borderRadius: 18, borderWidth: 1, justifyContent: 'center' },
+  chip: { minHeight: MIN_TOUCH, paddingHorizontal: 14, borderRadius: MIN_TOUCH / 2, borderWidth: 1, justifyContent: 'center' },
   chipText: { fontSize: 14, fontWeight: '500' },
 });

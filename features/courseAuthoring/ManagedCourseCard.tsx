@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { authorName, type Course } from 'api/courses';
-import { Button, StatusBadge, usePalette } from 'ui';
+import { Button, MIN_TOUCH, StatusBadge, usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
 import { markRoomText } from 'ui/textRoom';
 import { cardLabel } from 'ui/accessibleName';
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   cover: { width: 64, height: 64, borderRadius: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, paddingHorizontal: 12, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
   half: { flex: 1 },
-  trash: { width: 40, height: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  trash: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

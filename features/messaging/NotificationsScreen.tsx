@@ -8,7 +8,7 @@ import { notificationsApi, type NotificationItem } from 'api/notifications';
 import { listStateOf, PagedList } from 'data/paged';
 import { linkToRoute } from 'features/shell/linkToRoute';
 import { useAuthGate } from 'session/AuthProvider';
-import { SignInRequired, usePalette } from 'ui';
+import { MIN_TOUCH, SignInRequired, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { notificationIcon } from './notificationIcons';
 import { invalidateNotifications, useNotifications } from './useNotifications';
@@ -98,6 +98,7 @@ function SignedInNotifications() {
             disabled={disabled}
             onPress={() => markAll.mutate()}
             hitSlop={8}
+            style={styles.readAllTarget}
           >
             <Text style={[styles.readAll, { color: palette.primary, opacity: disabled ? 0.4 : 1 }]}>Đọc hết</Text>
           </Pressable>
@@ -138,6 +139,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 12 },
   title: { fontSize: 26, fontWeight: '700' },
   readAll: { fontSize: 15, fontWeight: '600' },
+  readAllTarget: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     gap: 12,

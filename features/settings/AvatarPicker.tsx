@@ -5,7 +5,7 @@ import { localErrorMessage } from 'api/errors';
 import { usersApi } from 'api/users';
 import { pickFailureMessage, pickImage } from 'features/authoring/media';
 import { useAuth } from 'session/AuthProvider';
-import { Avatar, usePalette } from 'ui';
+import { Avatar, MIN_TOUCH, usePalette } from 'ui';
 import { refreshWhereShown } from './ownName';
 
 export const AVATAR_SIZE = 72;
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 14,
     borderRadius: 10,
     borderWidth: 1,

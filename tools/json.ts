@@ -231,11 +231,11 @@ function readKeeping(text: string, keep: ((numberText: string) => boolean) | und
   return { value: reviveKept(JSON.parse(marked)), numberTexts: true };
 }
 
-// The long-number path for the native reader and writer, without a callback per token: every number
-// that may be beyond a double, in the place of a value (after a bracket, colon or comma, before a
-// comma or a closing bracket), becomes a string marked by U+FFFF at both ends in one native
-// replacement; the native writer writes the marked strings, and only they are turned back into
-// numbers. A mark put inside a string of the text (a long digit run after ":" in a message) would end
+// The long-number path for the native reader and writer: every number that may be beyond a double,
+// in the place of a value (after a bracket, colon or comma, before a comma or a closing bracket),
+// unless a double holds it after all, becomes a string marked by U+FFFF at both ends; the native
+// writer writes the marked strings, and one native replacement takes the marks and their quotes out
+// of its text, which leaves the numbers as written. A mark put inside a string of the text (a long digit run after ":" in a message) would end
 // that string and leave U+FFFF outside any string, which no JSON reader accepts: so when the marked
 // text reads, every mark stood for a number, and the text read is the given one with its numbers in
 // strings. A text that holds U+FFFF itself, raw or escaped, takes the exact path instead.
@@ -255,42 +255,28 @@ const LONG_NON_INTEGER = /\.(?:[0-9]{8}|(?<=[0-9]{8}\.))|[eE](?:[-+]?[0-9]{3}|(?
 const MARK = '\uffff';
 const ESCAPED_MARK = /\\u[fF]{4}/;
 const MARK_ENDS = /"\uffff|\uffff"/g;
-const PLAIN_INTEGER = /^-?[0-9]+$/;
 
 /**
- * The native output with its marked numbers turned back into number texts: a number a double holds
- * as the double's own text, any other as written. Only the marks are visited, found by a native search
- * for their rare character; an integer of eighteen digits or more with a digit other than zero after
- * the seventeenth (more significant digits than a double's shortest text ever has), which is what a
- * 64-bit id almost always is, is told apart from its length and its last digits alone.
+ * Whether an integer text of sixteen digits or more is never held by a double: a digit other than
+ * zero after the seventeenth means more significant digits than a double's shortest text ever has.
+ * That is what a 64-bit id almost always is, told from its length and last digits alone.
  */
-function unmarkNumbers(out: string, integersOnly: boolean, interpreted: boolean): string {
-  let parts: string[] | null = null;
-  let last = 0;
-  for (let open = out.indexOf(MARK); open >= 0; ) {
-    const close = out.indexOf(MARK, open + 1);
-    const start = out.charCodeAt(open + 1) === 0x2d ? open + 2 : open + 1;
-    let end = close;
-    while (end > start + 17 && out.charCodeAt(end - 1) === 0x30) end--;
-    let neverHeld = end > start + 17 && isDigit(out.charCodeAt(end - 1));
-    if (neverHeld && !integersOnly) neverHeld = PLAIN_INTEGER.test(out.slice(open + 1, close));
-    if (!neverHeld) {
-      const number = out.slice(open + 1, close);
-      const held = doubleHoldsNumber(number) ? numberText(Number(number)) : number;
-      // Most often the same text (an id that ends in zeros), which needs no copy of the output.
-      if (held !== number) {
-        (parts ??= []).push(out.slice(last, open + 1), held);
-        last = close;
-      }
-    }
-    open = out.indexOf(MARK, close + 1);
-  }
-  if (parts) {
-    parts.push(out.slice(last));
-    out = parts.join('');
-  }
-  return interpreted ? out.split(`"${MARK}`).join('').split(`${MARK}"`).join('') : out.replace(MARK_ENDS, '');
+function integerNeverHeld(text: string): boolean {
+  const start = text.charCodeAt(0) === 0x2d ? 1 : 0;
+  let end = text.length;
+  while (end > start + 17 && text.charCodeAt(end - 1) === 0x30) end--;
+  return end > start + 17;
 }
+
+/**
+ * A possibly long number token as a marked string, unless a double holds it: that one stays a number
+ * for the native reader and writer, which then write it as the double's own text, as they should.
+ */
+const markInteger = (number: string): string =>
+  integerNeverHeld(number) || !doubleHoldsNumber(number) ? `"${MARK}${number}${MARK}"` : number;
+const markNumberAfter = (_whole: string, before: string, number: string): string =>
+  before + (doubleHoldsNumber(number) ? number : `"${MARK}${number}${MARK}"`);
+const markIntegerAfter = (_whole: string, before: string, number: string): string => before + markInteger(number);
 
 /**
  * Hermes runs regular expressions in an interpreter: there a search from one literal character and a
@@ -308,9 +294,9 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
   if (first < 0 || (text.charCodeAt(first) !== 0x7b && text.charCodeAt(first) !== 0x5b)) return null;
   const integersOnly = interpreted ? readsToEnd(NO_LONG_NON_INTEGER, NO_LONG_NON_INTEGER_RUN, text) : !LONG_NON_INTEGER.test(text);
   let marked: string;
-  if (!integersOnly) marked = text.replace(LONG_VALUE, `$1"${MARK}$2${MARK}"`);
-  else if (interpreted) marked = text.replace(LONG_INTEGER_AFTER, `$1"${MARK}$2${MARK}"`);
-  else marked = text.replace(LONG_INTEGER, `"${MARK}$&${MARK}"`);
+  if (!integersOnly) marked = text.replace(LONG_VALUE, markNumberAfter);
+  else if (interpreted) marked = text.replace(LONG_INTEGER_AFTER, markIntegerAfter);
+  else marked = text.replace(LONG_INTEGER, markInteger);
   let out: string;
   try {
     const value = JSON.parse(marked);
@@ -319,7 +305,9 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
     return null;
   }
   refuseLenientNumbers(text);
-  return marked.length === text.length ? out : unmarkNumbers(out, integersOnly, interpreted);
+  if (marked.length === text.length) return out;
+  // Marks are in the output only where they were put, each a whole string of one number.
+  return interpreted ? out.split(`"${MARK}`).join('').split(`${MARK}"`).join('') : out.replace(MARK_ENDS, '');
 }
 
 /**

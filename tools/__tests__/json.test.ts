@@ -17,7 +17,7 @@ const two = { indent: 2 };
 
 describe('JSON writing', () => {
   // Both writers must give the same text: the native one serves conforming engines, ours the rest.
-  const writers: Array<[string, (text: string) => string]> = [
+  const writers: [string, (text: string) => string][] = [
     ['native', (t) => minifyJson(t)],
     ['own', (t) => writeJson(parseJson(t), '')],
   ];

@@ -37,6 +37,8 @@ export const PER_ACCOUNT_KEYS: readonly QueryKey[] = [
   ['course-progress'],
   // Lesson progress changes waiting on the device for the network: dropping this entry clears them.
   ['course-progress-outbox'],
+  // Courses downloaded for study offline: dropping this entry removes them from the device.
+  ['offline-courses'],
   ['course-edit'],
   ['my-courses'],
   ['admin-courses'],

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { QueryProvider } from 'data/QueryProvider';
 import { WebSocketProvider } from 'data/websocket';
+import { DownloadKeeper } from 'features/learning/offline/useDownloads';
 import { ProgressSender } from 'features/learning/offline/useProgressOutbox';
 import { OutboxSender } from 'features/messaging/useOutbox';
 import { RootNavigator } from 'features/shell/RootNavigator';
@@ -27,6 +28,8 @@ export default function RootLayout() {
             <OutboxSender />
             {/* So are lesson completions made offline. */}
             <ProgressSender />
+            {/* Downloaded courses: their records in the cache at start, their transfers following the network. */}
+            <DownloadKeeper />
           </WebSocketProvider>
         </AuthProvider>
       </QueryProvider>

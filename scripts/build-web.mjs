@@ -56,7 +56,22 @@ const { count, size, warnings } = await generateSW({
   inlineWorkboxRuntime: true,
   sourcemap: false,
   mode: 'production',
-  runtimeCaching: [],
+  // Courses downloaded for offline study (platform/offlineFiles/index.web.ts puts their files into this
+  // cache, under the service's own addresses): answered from the cache, byte ranges included so video
+  // plays and seeks offline. Nothing else is ever written to it here; a file not downloaded goes to the
+  // network as usual.
+  runtimeCaching: [
+    {
+      urlPattern: ({ request }) =>
+        request.method === 'GET' && (request.destination === 'video' || request.destination === 'image' || request.destination === 'audio' || /\/api\/v1\/(files|course-media)\//.test(new URL(request.url).pathname)),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'kivo-offline-media',
+        rangeRequests: true,
+        plugins: [{ cacheWillUpdate: async () => null }],
+      },
+    },
+  ],
 });
 for (const w of warnings) console.warn(`service worker: ${w}`);
 console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);

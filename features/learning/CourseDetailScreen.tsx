@@ -13,7 +13,9 @@ import { compactCount } from 'ui/format';
 import { KeyboardScrollView } from 'ui/keyboard';
 import { CourseComments } from './CourseComments';
 import { LessonRow } from './LessonRow';
+import { DownloadPanel } from './offline/DownloadPanel';
 import { ProgressNotices } from './offline/ProgressNotices';
+import { useCourseDownloads } from './offline/useDownloads';
 import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 
 const readLike = (answer: LikeResult) => ({ active: answer.liked === true, count: answer.totalLikes });
@@ -64,9 +66,14 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
   const done = outbox ? view.done : fetchedDone;
   const lessons = useMemo(() => orderedLessons(course), [course]);
 
+  const downloads = useCourseDownloads();
   const enrolment = useMutation({
     mutationFn: () => (enrolled ? coursesApi.unenroll(slug) : coursesApi.enroll(slug)),
-    onSuccess: () => invalidateCourse(client, slug),
+    onSuccess: async () => {
+      // A course left is no longer studied offline: its download leaves the device.
+      if (enrolled) await downloads?.remove(slug);
+      await invalidateCourse(client, slug);
+    },
   });
 
   const like = useToggleAction(
@@ -102,6 +109,7 @@ function CourseBody({ course, slug }: { course: Course; slug: string }) {
           <Text style={[styles.progress, { color: palette.primary }]}>{`Đã hoàn thành ${done.size}/${lessons.length} bài`}</Text>
         ) : null}
         {enrolled ? <ProgressNotices outbox={outbox} view={view} lessons={lessons} /> : null}
+        {enrolled ? <DownloadPanel course={course} /> : null}
         <Text accessibilityRole="header" style={[styles.heading, { color: palette.foreground }]}>
           Nội dung khoá học
         </Text>

@@ -8,7 +8,7 @@ import { apiErrorMessage } from 'api/errors';
 import { HtmlContent } from 'features/reading/HtmlContent';
 import { useAuthGate } from 'session/AuthProvider';
 import { Button, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
-import { LessonMedia } from './LessonMedia';
+import { OfflineLessonMedia } from './offline/OfflineLessonMedia';
 import { ProgressNotices } from './offline/ProgressNotices';
 import type { ProgressOutbox } from './offline/progressOutbox';
 import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
@@ -97,7 +97,7 @@ function LessonBody({
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-      <LessonMedia lesson={lesson} />
+      <OfflineLessonMedia slug={slug} lesson={lesson} />
       <View style={styles.body}>
         <Text selectable style={[styles.title, { color: palette.foreground }]}>
           {lesson.title}

@@ -13,9 +13,9 @@ const signIn = async (email: string) => (await h.api('POST', '/__test/sign-in', 
 const db = () => h.app.kivo.db;
 const count = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n;
 /** Node's own client, one connection per request: fetch keeps a socket the service then waits on at close. */
-function plainGet(url: string, headers: Record<string, string>): Promise<{ status: number; length: number; headers: IncomingHttpHeaders }> {
+function plainGet(url: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; length: number; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
+    request(url, { headers, method }, (res) => {
       let length = 0;
       res.on('data', (chunk: Buffer) => (length += chunk.length));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, length, headers: res.headers }));
@@ -264,6 +264,8 @@ describe('lesson video', () => {
     const first = await plainGet(url, {});
     const size = first.length;
     const etag = first.headers.etag as string;
+    // Announced before a download starts, as the app shows it.
+    expect(Number((await plainGet(url, {}, 'HEAD')).headers['content-length'])).toBe(size);
     const lastModified = first.headers['last-modified'] as string;
     expect(etag).toMatch(/^"[^"]+"$/);
     expect(Date.parse(lastModified)).not.toBeNaN();

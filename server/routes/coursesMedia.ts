@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { ApiError } from '../errors';
 import { applyValidators } from '../mediaValidators';
 
@@ -47,6 +48,12 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
+/**
+ * A HEAD answer keeps the length it announces only when given a stream (Fastify sets "0" for none): an
+ * empty one, so the file is not read for nothing.
+ */
+const noBody = () => Readable.from([]);
+
 function sendFile(req: FastifyRequest, reply: FastifyReply, path: string, type: string) {
   const info = statSync(path);
   const size = info.size;
@@ -59,13 +66,13 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, path: string, type: 
   }
   if (range === null) {
     reply.header('content-length', size);
-    return req.method === 'HEAD' ? reply.send() : reply.send(createReadStream(path));
+    return req.method === 'HEAD' ? reply.send(noBody()) : reply.send(createReadStream(path));
   }
   reply
     .status(206)
     .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
     .header('content-length', range.end - range.start + 1);
-  return req.method === 'HEAD' ? reply.send() : reply.send(createReadStream(path, { start: range.start, end: range.end }));
+  return req.method === 'HEAD' ? reply.send(noBody()) : reply.send(createReadStream(path, { start: range.start, end: range.end }));
 }
 
 export function courseMediaRoutes(app: FastifyInstance): void {

@@ -68,6 +68,9 @@ export class ProgressOutbox {
     private readonly store: KeyValueStore = keyValueStore,
   ) {
     client.setQueryDefaults(progressOutboxKeys.root(), { gcTime: Infinity, staleTime: Infinity });
+    // A copy restored from the cache snapshot carries the ordinary stay in memory, after which it would
+    // be dropped and take the device's copy with it: the mirror is made afresh, kept for good.
+    client.removeQueries({ queryKey: progressOutboxKeys.of(userId), exact: true });
     client.getQueryCache().subscribe((event) => {
       if (event.type !== 'removed' || !this.mirrored) return;
       const [root, owner] = event.query.queryKey;

@@ -1,0 +1,81 @@
+// The signed-in person's downloaded courses, and the keeper that loads them at start (putting their
+// records into the query cache), pauses them when the network goes and resumes them when it returns.
+import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAuth } from 'session/AuthProvider';
+import { CourseDownloads, type CourseDownload } from './downloads';
+
+const registry = new WeakMap<QueryClient, Map<string, CourseDownloads>>();
+
+export function courseDownloadsFor(userId: string, client: QueryClient): CourseDownloads {
+  let all = registry.get(client);
+  if (!all) registry.set(client, (all = new Map()));
+  let downloads = all.get(userId);
+  if (!downloads) all.set(userId, (downloads = new CourseDownloads(userId, client)));
+  return downloads;
+}
+
+export function useCourseDownloads(): CourseDownloads | null {
+  const { user } = useAuth();
+  const client = useQueryClient();
+  const userId = user?.id ?? null;
+  return useMemo(() => (userId ? courseDownloadsFor(userId, client) : null), [userId, client]);
+}
+
+const noSubscription = () => () => undefined;
+
+/** Re-renders on every change of the downloads (progress included). */
+export function useDownloadsVersion(downloads: CourseDownloads | null): number {
+  const version = useSyncExternalStore(downloads?.subscribe ?? noSubscription, () => downloads?.snapshot ?? 0);
+  useEffect(() => {
+    void downloads?.load();
+  }, [downloads]);
+  return version;
+}
+
+export function useCourseDownload(downloads: CourseDownloads | null, slug: string): CourseDownload | undefined {
+  useDownloadsVersion(downloads);
+  const download = downloads?.get(slug);
+  // A fresh object per change, so memoised children see progress move.
+  return download ? { ...download } : undefined;
+}
+
+/** The address to show a course file from: the device's copy when there is one, else the service's. */
+export function useLocalUri(downloads: CourseDownloads | null, slug: string, url: string | null | undefined): { uri: string | null | undefined; known: boolean } {
+  const version = useDownloadsVersion(downloads);
+  const [state, setState] = useState<{ for: string; uri: string | null }>({ for: '', uri: null });
+  const key = `${slug}\n${url ?? ''}\n${version}`;
+  useEffect(() => {
+    let live = true;
+    if (!downloads || !url) return undefined;
+    void downloads.localUri(slug, url).then((uri) => {
+      if (live) setState({ for: key, uri });
+    });
+    return () => {
+      live = false;
+    };
+  }, [downloads, slug, url, key]);
+  if (!downloads || !url) return { uri: url, known: true };
+  return state.for === key ? { uri: state.uri, known: true } : { uri: null, known: false };
+}
+
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(
+    (listener) => onlineManager.subscribe(listener),
+    () => onlineManager.isOnline(),
+  );
+}
+
+/** Mounted once at the root. */
+export function DownloadKeeper() {
+  const downloads = useCourseDownloads();
+  useEffect(() => {
+    if (!downloads) return undefined;
+    void downloads.load().then(() => (onlineManager.isOnline() ? downloads.resumeWaiting() : undefined));
+    return onlineManager.subscribe((online) => {
+      if (online) downloads.resumeWaiting();
+      else void downloads.holdForNetwork();
+    });
+  }, [downloads]);
+  return null;
+}

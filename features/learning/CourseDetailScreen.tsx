@@ -15,13 +15,14 @@ import { CourseComments } from './CourseComments';
 import { LessonRow } from './LessonRow';
 import { DownloadPanel } from './offline/DownloadPanel';
 import { ProgressNotices } from './offline/ProgressNotices';
-import { useCourseDownloads } from './offline/useDownloads';
+import { useCourseDownloads, useKeptCourses } from './offline/useDownloads';
 import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 
 const readLike = (answer: LikeResult) => ({ active: answer.liked === true, count: answer.totalLikes });
 
 export function CourseDetailScreen({ slug }: { slug: string | undefined }) {
   const palette = usePalette();
+  useKeptCourses();
   const course = useQuery({
     queryKey: courseKeys.detail(slug ?? ''),
     queryFn: () => coursesApi.getBySlug(slug as string),

@@ -6,7 +6,8 @@ import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { TabTop } from 'features/reading/TabTitle';
 import { useAuthGate } from 'session/AuthProvider';
 import { CategoryChips, SegmentedControl, usePalette } from 'ui';
-import { COURSE_CARD_ESTIMATED_HEIGHT, CourseCard } from './CourseCard';
+import { COURSE_CARD_ESTIMATED_HEIGHT } from './CourseCard';
+import { CatalogueCard, OfflineShelf } from './offline/OfflineShelf';
 
 export const CATALOGUE_PAGE_SIZE = 10;
 
@@ -15,7 +16,8 @@ const MODES = [
   { value: 'enrolled' as const, label: 'Đang học' },
 ];
 
-const renderCourse = ({ item }: { item: Course }) => <CourseCard course={item} />;
+// Offline, the downloaded courses come first (the shelf) and the others say they need a connection.
+const renderCourse = ({ item }: { item: Course }) => <CatalogueCard course={item} />;
 const courseKey = (course: Course) => course.id;
 
 export function LearnScreen() {
@@ -37,12 +39,16 @@ export function LearnScreen() {
   );
   const list = usePagedList(courseKeys.list(effective, listCategory), fetchPage);
 
-  const header =
-    effective === 'all' ? (
-      <View style={styles.chips}>
-        <CategoryChips categories={categories.data ?? []} selectedId={categoryId} onSelect={(id) => setCategoryId(id ?? null)} />
-      </View>
-    ) : null;
+  const header = (
+    <>
+      {isAuthenticated ? <OfflineShelf /> : null}
+      {effective === 'all' ? (
+        <View style={styles.chips}>
+          <CategoryChips categories={categories.data ?? []} selectedId={categoryId} onSelect={(id) => setCategoryId(id ?? null)} />
+        </View>
+      ) : null}
+    </>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>

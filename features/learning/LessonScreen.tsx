@@ -11,12 +11,14 @@ import { Button, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { OfflineLessonMedia } from './offline/OfflineLessonMedia';
 import { ProgressNotices } from './offline/ProgressNotices';
 import type { ProgressOutbox } from './offline/progressOutbox';
+import { useKeptCourses } from './offline/useDownloads';
 import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 import { QuizBlock } from './QuizBlock';
 
 export function LessonScreen({ slug, lessonId }: { slug: string | undefined; lessonId: string | undefined }) {
   const palette = usePalette();
   const { isAuthenticated } = useAuthGate();
+  useKeptCourses();
   const course = useQuery({
     queryKey: courseKeys.detail(slug ?? ''),
     queryFn: () => coursesApi.getBySlug(slug as string),

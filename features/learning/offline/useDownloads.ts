@@ -66,6 +66,14 @@ export function useIsOnline(): boolean {
   );
 }
 
+/**
+ * Loads the signed-in person's downloads, which puts each kept course into the cache: a course page
+ * opened offline straight after a cold start has its lessons even before the root's keeper ran.
+ */
+export function useKeptCourses(): void {
+  useDownloadsVersion(useCourseDownloads());
+}
+
 /** Mounted once at the root. */
 export function DownloadKeeper() {
   const downloads = useCourseDownloads();

@@ -235,10 +235,11 @@ function readKeeping(text: string, keep: ((numberText: string) => boolean) | und
 // in the place of a value (after a bracket, colon or comma, before a comma or a closing bracket),
 // unless a double holds it after all, becomes a string marked by U+FFFF at both ends; the native
 // writer writes the marked strings, and one native replacement takes the marks and their quotes out
-// of its text, which leaves the numbers as written. A mark put inside a string of the text (a long digit run after ":" in a message) would end
-// that string and leave U+FFFF outside any string, which no JSON reader accepts: so when the marked
-// text reads, every mark stood for a number, and the text read is the given one with its numbers in
-// strings. A text that holds U+FFFF itself, raw or escaped, takes the exact path instead.
+// of its text, which leaves the numbers as written. A mark put inside a string of the text (a long
+// digit run after ":" in a message) would end that string and leave U+FFFF outside any string, which
+// no JSON reader accepts: so when the marked text reads, every mark stood for a number, and the text
+// read is the given one with its numbers in strings. A text that holds U+FFFF itself, raw or escaped,
+// takes the exact path instead.
 const LONG_VALUE =
   /([[:,][ \t\n\r]*)(-?(?:(?=[0-9.]{16})(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?|(?:0|[1-9][0-9]*)(?:\.[0-9]+)?[eE][-+]?[0-9]{3,}))(?=[ \t\n\r]*[,\]}])/g;
 // The usual case (64-bit ids) in a pattern that tries less at each place: a run of sixteen digits or
@@ -283,7 +284,7 @@ const markIntegerAfter = (_whole: string, before: string, number: string): strin
  * plain string search are fast and alternatives at every place slow, so the long-number path takes
  * other, equivalent steps on it. Both give the same text; the choice only moves the time.
  */
-export const PATTERNS_INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const PATTERNS_INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /** The text written with kept numbers by the native reader and writer, or null where that path cannot serve. */
 function writeLongNumbersNatively(text: string, indent: string | number, interpreted: boolean): string | null {
@@ -292,7 +293,9 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
   // Only a value inside brackets has the place the patterns ask for.
   const first = text.search(/[^ \t\n\r]/);
   if (first < 0 || (text.charCodeAt(first) !== 0x7b && text.charCodeAt(first) !== 0x5b)) return null;
-  const integersOnly = interpreted ? readsToEnd(NO_LONG_NON_INTEGER, NO_LONG_NON_INTEGER_RUN, text) : !LONG_NON_INTEGER.test(text);
+  const integersOnly = interpreted
+    ? readsToEnd(NO_LONG_NON_INTEGER, NO_LONG_NON_INTEGER_RUN, text)
+    : !LONG_NON_INTEGER.test(text);
   let marked: string;
   if (!integersOnly) marked = text.replace(LONG_VALUE, markNumberAfter);
   else if (interpreted) marked = text.replace(LONG_INTEGER_AFTER, markIntegerAfter);

@@ -1,6 +1,6 @@
 // The fast error scanner skips most of the text with patterns; whatever it skips, it must name the
 // same failure as the plain reader, down to wording, offset, line and column.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { locateJsonError } from 'tools/json';
 import { locateJsonError as plainReader } from './jsonScanReference';
 

@@ -300,6 +300,7 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
   if (!integersOnly) marked = text.replace(LONG_VALUE, markNumberAfter);
   else if (interpreted) marked = text.replace(LONG_INTEGER_AFTER, markIntegerAfter);
   else marked = text.replace(LONG_INTEGER, markInteger);
+  const markedAny = marked.length !== text.length;
   let out: string;
   try {
     const value = JSON.parse(marked);
@@ -308,7 +309,7 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
     return null;
   }
   refuseLenientNumbers(text);
-  if (marked.length === text.length) return out;
+  if (!markedAny) return out;
   // Marks are in the output only where they were put, each a whole string of one number.
   return interpreted ? out.split(`"${MARK}`).join('').split(`${MARK}"`).join('') : out.replace(MARK_ENDS, '');
 }

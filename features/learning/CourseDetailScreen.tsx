@@ -15,7 +15,7 @@ import { CourseComments } from './CourseComments';
 import { LessonRow } from './LessonRow';
 import { DownloadPanel } from './offline/DownloadPanel';
 import { ProgressNotices } from './offline/ProgressNotices';
-import { useCourseDownloads, useKeptCourses } from './offline/useDownloads';
+import { useCourseDownloads, useDownloadFollows, useKeptCourses } from './offline/useDownloads';
 import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 
 const readLike = (answer: LikeResult) => ({ active: answer.liked === true, count: answer.totalLikes });
@@ -28,6 +28,7 @@ export function CourseDetailScreen({ slug }: { slug: string | undefined }) {
     queryFn: () => coursesApi.getBySlug(slug as string),
     enabled: Boolean(slug),
   });
+  useDownloadFollows(slug ?? '', course);
 
   const frame = (children: ReactNode, title?: string) => (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>

@@ -14,6 +14,7 @@ export const SETTINGS_MENU: readonly SettingsEntry[] = [
   { icon: 'lock-closed-outline', label: 'Quyền riêng tư', href: '/settings/privacy' },
   { icon: 'shield-checkmark-outline', label: 'Bảo mật', href: '/settings/security' },
   { icon: 'notifications-outline', label: 'Thông báo', href: '/settings/notifications' },
+  { icon: 'cloud-download-outline', label: 'Bản tải về', href: '/settings/downloads' },
   { icon: 'document-text-outline', label: 'Điều khoản sử dụng', href: { pathname: '/legal/[doc]', params: { doc: 'terms' } } },
   { icon: 'shield-outline', label: 'Chính sách bảo mật', href: { pathname: '/legal/[doc]', params: { doc: 'privacy' } } },
 ];

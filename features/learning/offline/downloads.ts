@@ -215,6 +215,38 @@ export class CourseDownloads {
 
   private forgetting = false;
 
+  /**
+   * The service's current record of a downloaded course: the kept record follows it, files no longer
+   * used leave the device and new ones are fetched, the rest stays. A learner no longer enrolled (left
+   * on another device) loses the download. Media are stored under new addresses when they change, so
+   * comparing addresses finds every changed file.
+   */
+  async refresh(course: Course): Promise<void> {
+    await this.load();
+    const download = this.downloads.get(course.slug);
+    if (!download) return;
+    if (course.enrolled !== true) {
+      await this.remove(course.slug);
+      return;
+    }
+    if (JSON.stringify(course) === JSON.stringify(download.course)) return;
+    const wanted = courseFiles(course, download.includeVideo);
+    const kept = new Map(download.files.map((f) => [f.url, f]));
+    const gone = download.files.filter((f) => !wanted.some((w) => w.url === f.url));
+    const added = wanted.filter((w) => !kept.has(w.url));
+    const sizes = await Promise.all(added.map(async (f) => ({ ...f, size: await this.files.probeSize(f.url), done: false })));
+    if (this.downloads.get(course.slug) !== download) return;
+    download.files = [...download.files.filter((f) => !gone.includes(f)), ...sizes];
+    download.course = course;
+    download.title = course.title;
+    download.savedAt = Date.now();
+    for (const file of gone) await this.files.removeFile(this.folderOf(download), file.name, file.url).catch(() => undefined);
+    if (sizes.length > 0 && download.state === 'done') download.state = 'downloading';
+    await this.persist();
+    this.changed();
+    if (download.state === 'downloading') await this.run(course.slug);
+  }
+
   /** Downloads that waited for the network go on. */
   resumeWaiting(): void {
     for (const d of this.downloads.values()) if (d.state === 'waiting') void this.resume(d.slug);

@@ -2,6 +2,9 @@
 // records into the query cache), pauses them when the network goes and resumes them when it returns.
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { isRequestError } from 'api/client';
+import type { Course } from 'api/courses';
+import networkStatus from 'platform/network';
 import { useAuth } from 'session/AuthProvider';
 import { CourseDownloads, type CourseDownload } from './downloads';
 
@@ -74,16 +77,39 @@ export function useKeptCourses(): void {
   useDownloadsVersion(useCourseDownloads());
 }
 
+/**
+ * Each time the course page reads the course from the service, its download follows: changed lessons
+ * are fetched again, a course left or withdrawn (the service no longer shows it) leaves the device.
+ */
+export function useDownloadFollows(slug: string, read: { data?: Course; error: unknown; dataUpdatedAt: number; isFetchedAfterMount: boolean }): void {
+  const downloads = useCourseDownloads();
+  const { data, error, dataUpdatedAt, isFetchedAfterMount } = read;
+  useEffect(() => {
+    if (downloads && data && isFetchedAfterMount) void downloads.refresh(data);
+  }, [downloads, data, dataUpdatedAt, isFetchedAfterMount]);
+  const status = isRequestError(error) ? error.response?.status : undefined;
+  useEffect(() => {
+    if (downloads && (status === 404 || status === 403)) void downloads.remove(slug);
+  }, [downloads, slug, status]);
+}
+
 /** Mounted once at the root. */
 export function DownloadKeeper() {
   const downloads = useCourseDownloads();
   useEffect(() => {
     if (!downloads) return undefined;
     void downloads.load().then(() => (onlineManager.isOnline() ? downloads.resumeWaiting() : undefined));
-    return onlineManager.subscribe((online) => {
+    const follow = (online: boolean) => {
       if (online) downloads.resumeWaiting();
       else void downloads.holdForNetwork();
-    });
+    };
+    // The device's own reports as well: the browser's cache state starts as online and would miss a return.
+    const offCache = onlineManager.subscribe(follow);
+    const offDevice = networkStatus.subscribe(follow);
+    return () => {
+      offCache();
+      offDevice();
+    };
   }, [downloads]);
   return null;
 }

@@ -3,6 +3,7 @@
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { LessonProgress } from 'api/courses';
+import networkStatus from 'platform/network';
 import { useAuth } from 'session/AuthProvider';
 import { completedWith, ProgressOutbox, type ProgressChange, type ProgressRefusal } from './progressOutbox';
 
@@ -47,15 +48,49 @@ export function useCourseProgress(outbox: ProgressOutbox | null, slug: string, l
   }, [outbox, slug, list, version]);
 }
 
-/** Mounted once at the root: sends the waiting changes at start and each time the device is online again. */
+/** After a send that had to wait while the device says it is online, the next try comes this much later, doubling. */
+export const RESEND_FIRST_MS = 5_000;
+export const RESEND_MAX_MS = 120_000;
+
+/**
+ * Mounted once at the root: sends the waiting changes at start, each time the device reports its
+ * network back (the device's own report too: the browser's cache state starts as online and would not
+ * notice a return), and again later while they still wait on a service that does not answer.
+ */
 export function ProgressSender() {
   const outbox = useProgressOutbox();
   useEffect(() => {
     if (!outbox) return undefined;
-    void outbox.load().then(() => (onlineManager.isOnline() ? outbox.flush() : undefined));
-    return onlineManager.subscribe((online) => {
-      if (online) void outbox.flush();
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let delay = RESEND_FIRST_MS;
+    let live = true;
+    const send = () => {
+      clearTimeout(timer);
+      void outbox.flush().then(() => {
+        if (!live) return;
+        if (outbox.list().length === 0) {
+          delay = RESEND_FIRST_MS;
+          return;
+        }
+        if (!onlineManager.isOnline()) return;
+        timer = setTimeout(send, delay);
+        delay = Math.min(delay * 2, RESEND_MAX_MS);
+      });
+    };
+    const whenOnline = (online: boolean) => {
+      if (!online) return;
+      delay = RESEND_FIRST_MS;
+      send();
+    };
+    void outbox.load().then(() => (onlineManager.isOnline() ? send() : undefined));
+    const offCache = onlineManager.subscribe(whenOnline);
+    const offDevice = networkStatus.subscribe(whenOnline);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      offCache();
+      offDevice();
+    };
   }, [outbox]);
   return null;
 }

@@ -127,7 +127,7 @@ describe('the full legal text', () => {
 });
 
 describe('settings menu', () => {
-  it('lists the six entries in order, the legal ones opening their document', async () => {
+  it('lists the seven entries in order, the legal ones opening their document', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <SettingsScreen />
@@ -138,6 +138,7 @@ describe('settings menu', () => {
       'Quyền riêng tư',
       'Bảo mật',
       'Thông báo',
+      'Bản tải về',
       'Điều khoản sử dụng',
       'Chính sách bảo mật',
     ]);

@@ -145,6 +145,31 @@ describe('CourseDownloads', () => {
     expect(folders.get(`${userId}/${course.id}`)?.get(fileNameOf(video))?.equals(whole.body)).toBe(true);
   });
 
+  it('follows the course on the next visit: only changed files move, and a course left leaves the device', async () => {
+    const { files, folders } = memoryFiles();
+    const downloads = new CourseDownloads(userId, client(), files, memoryStore());
+    await downloads.start(course, false);
+    const folder = () => folders.get(`${userId}/${course.id}`) as Map<string, Buffer>;
+    const picture = course.lessons.find((l) => l.lessonType === 'IMAGE')?.imageUrl as string;
+    const other = (await coursesApi.list({ page: 0, size: 100 })).content.find((c) => c.slug !== course.slug && c.thumbnailUrl)?.thumbnailUrl as string;
+    const changed: Course = { ...course, thumbnailUrl: other, lessons: course.lessons.filter((l) => l.lessonType !== 'IMAGE') };
+    const still = new Set(courseFiles(changed, false).map((f) => f.name));
+    const untouched = [...folder().entries()].filter(([name]) => still.has(name));
+    const fetched = jest.spyOn(files, 'transfer');
+
+    await downloads.refresh(changed);
+    expect(fetched.mock.calls.map((call) => call[2])).toEqual([other]);
+    expect(folder().has(fileNameOf(picture))).toBe(false);
+    expect(folder().has(fileNameOf(other))).toBe(true);
+    for (const [name, bytes] of untouched) expect(folder().get(name)).toBe(bytes);
+    expect(downloads.get(course.slug)?.course).toEqual(changed);
+    expect(downloads.get(course.slug)?.state).toBe('done');
+
+    await downloads.refresh({ ...changed, enrolled: false });
+    expect(downloads.get(course.slug)).toBeUndefined();
+    expect(folders.has(`${userId}/${course.id}`)).toBe(false);
+  });
+
   it('removes a download with its files and record, and every download with the account\'s cached data', async () => {
     const { files, folders } = memoryFiles();
     const store = memoryStore();

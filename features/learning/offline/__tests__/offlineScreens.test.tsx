@@ -9,6 +9,7 @@ import { coursesApi, orderedLessons, type Course } from 'api/courses';
 import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
 import { LearnScreen } from 'features/learning/LearnScreen';
 import { LessonScreen } from 'features/learning/LessonScreen';
+import { OfflineStorageScreen } from 'features/learning/offline/OfflineStorageScreen';
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import { DOWNLOADS_KEY_PREFIX, type CourseDownload } from '../downloads';
 
@@ -74,4 +75,16 @@ it('offline, a downloaded course opens from the device, and a video not download
   expect(await screen.findByText('Video của bài này chưa được tải về máy. Hãy kết nối mạng để xem.', {}, WAIT)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Đánh dấu đã hoàn thành' }));
   expect(await screen.findByRole('button', { name: 'Bỏ đánh dấu hoàn thành' }, WAIT)).toBeTruthy();
+});
+
+it('settings show the space per course and in all, and remove a download once asked', async () => {
+  render(<OfflineStorageScreen />, { wrapper: wrapperFor(testQueryClient()) });
+  expect(await screen.findByText(kept.title, {}, WAIT)).toBeTruthy();
+  expect(await screen.findByText(/^Tổng dung lượng: \d+(,\d)? (B|KB|MB)$/, {}, WAIT)).toBeTruthy();
+  expect(screen.getByText(/^Đã tải về · /)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Xoá bản tải về' }));
+  const confirm = await screen.findAllByRole('button', { name: 'Xoá bản tải về' }, WAIT);
+  fireEvent.press(confirm[confirm.length - 1]);
+  expect(await screen.findByText('Chưa có khoá học nào được tải về máy.', {}, WAIT)).toBeTruthy();
+  expect(await AsyncStorage.getItem(DOWNLOADS_KEY_PREFIX + (mockSession.user as { id: string }).id)).toBeNull();
 });

@@ -1,0 +1,5 @@
+import { OfflineStorageScreen } from 'features/learning/offline/OfflineStorageScreen';
+
+export default function OfflineStorageRoute() {
+  return <OfflineStorageScreen />;
+}

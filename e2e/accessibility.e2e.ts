@@ -1,12 +1,10 @@
 // Accessibility of every screen in the web build, measured by axe-core against WCAG 2.1 A and AA: each
 // route as an anonymous visitor, the demo member or the administrator, in the light and the dark scheme,
 // with the browser's default contrast and with "prefers-contrast: more". No serious or critical
-// violation is allowed, with these exceptions:
-// - in the default contrast, text in the palette's own colours that fall short of 4.5:1 as designed
-//   (the muted text, 4.25:1 on white; the dark primary and both reds as text, white on the light red).
-//   Under "more" the palette gives way to colours that pass, so there no contrast failure is allowed;
-// - the lunar grid's day cells, whose spoken names ("21 tháng 12, âm lịch 21/11") other journeys and the
-//   screen's tests hold to, while the cell draws the day, the lunar day and the solar term together.
+// violation is allowed, with one exception: in the default contrast, text in the palette's own colours
+// that fall short of 4.5:1 as designed (the muted text, 4.25:1 on white; the dark primary and both reds
+// as text, white on the light red). Under "more" the palette gives way to colours that pass, so there no
+// contrast failure is allowed at all.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -39,11 +37,9 @@ const DESIGNED_TEXT = new Set(
   [lightPalette.mutedForeground, darkPalette.mutedForeground, darkPalette.primary, lightPalette.destructive, darkPalette.destructive].map(hexOf),
 );
 const DESIGNED_FILL = hexOf(lightPalette.destructive);
-const LUNAR_DAY_CELL = /aria-label="\d+ tháng \d+, âm lịch/;
 
-/** A failing element that the exceptions above let stand. */
-function designed(rule: string, node: { any: { data?: unknown }[]; html: string }, contrast: Contrast): boolean {
-  if (rule === 'label-content-name-mismatch') return LUNAR_DAY_CELL.test(node.html);
+/** A failing element that the exception above lets stand. */
+function designed(rule: string, node: { any: { data?: unknown }[] }, contrast: Contrast): boolean {
   if (rule !== 'color-contrast' || contrast === 'more') return false;
   const { fgColor = '', bgColor = '' } = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
   return DESIGNED_TEXT.has(fgColor.toLowerCase()) || bgColor.toLowerCase() === DESIGNED_FILL;
@@ -243,5 +239,25 @@ describe('what a screen reader hears in the browser', () => {
     await api('POST', `/users/${member.id}/follow`, admin);
     await page.reload();
     await page.getByRole('tab', { name: 'Thông báo, 1 chưa đọc', exact: true }).waitFor();
+  });
+});
+
+describe('targets a finger can hit', () => {
+  it('a switch turns once for a click beside its drawn track, inside its full-size frame', async () => {
+    const { page } = await app.newPage();
+    await signIn(page, app.server.demo.member);
+    await page.goto('/settings/privacy');
+    const control = page.getByRole('switch', { name: 'Hiện lịch sử thích' });
+    await control.waitFor();
+    const before = await control.isChecked();
+    const box = (await control.boundingBox())!;
+    // 10 points under the drawn track: outside the 40 by 20 switch, inside its 44 by 44 frame
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 10);
+    await page.waitForFunction(
+      (args) => (document.querySelector(`[role="switch"][aria-label="${args.name}"]`) as HTMLInputElement | null)?.checked === args.want,
+      { name: 'Hiện lịch sử thích', want: !before },
+    );
+    await page.waitForLoadState('networkidle');
+    expect(await control.isChecked()).toBe(!before);
   });
 });

@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   hint: { fontSize: 13 },
   greyed: { opacity: 0.5 },
-  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  // The frame reaches past the switch into the row's own padding, so the row stays as tall as before.
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, marginVertical: -12, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
   clickThrough: { pointerEvents: 'none' },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SOLAR_TERMS, addDays, buildMonthGrid, dateKey, solarTermOn, toCell, type DayCell } from 'tools/lunar';
 import { Button, Screen, ScreenHeader, usePalette } from 'ui';
 import { AnniversarySection } from './AnniversarySection';
@@ -30,20 +30,16 @@ function DayButton({ cell, selected, today, onPress }: DayButtonProps) {
   const { solar, lunar } = cell;
   const firstLunar = lunar.lunarDay === 1;
   const term = solarTermOn(lunar.jd);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`${solar.getDate()} tháng ${solar.getMonth() + 1}, âm lịch ${lunar.lunarDay}/${lunar.lunarMonth}${term >= 0 ? `, ${SOLAR_TERMS[term]}` : ''}`}
-      onPress={onPress}
-      style={[
-        styles.cell,
-        {
-          borderColor: selected || today ? palette.primary : palette.border,
-          backgroundColor: selected ? palette.accent : palette.card,
-        },
-      ]}
-    >
+  const label = `${solar.getDate()} tháng ${solar.getMonth() + 1}, âm lịch ${lunar.lunarDay}/${lunar.lunarMonth}${term >= 0 ? `, ${SOLAR_TERMS[term]}` : ''}`;
+  const box = [
+    styles.cell,
+    {
+      borderColor: selected || today ? palette.primary : palette.border,
+      backgroundColor: selected ? palette.accent : palette.card,
+    },
+  ];
+  const texts = (
+    <>
       <Text style={[styles.solar, { color: today ? palette.primary : palette.foreground }, today ? styles.bold : null]}>
         {solar.getDate()}
       </Text>
@@ -60,7 +56,25 @@ function DayButton({ cell, selected, today, onPress }: DayButtonProps) {
           {SOLAR_TERMS[term]}
         </Text>
       ) : null}
-    </Pressable>
+    </>
+  );
+  if (Platform.OS !== 'web') {
+    return (
+      <Pressable accessibilityRole="button" accessibilityState={{ selected }} accessibilityLabel={label} onPress={onPress} style={box}>
+        {texts}
+      </Pressable>
+    );
+  }
+  // In the browser voice control matches what is said against the whole text drawn inside a button, and
+  // here the day, the lunar day and the solar term run together ("2121Đông chí"). So the texts are drawn
+  // under the button, beside it in the page, and the button over the whole cell carries the spoken name.
+  return (
+    <View style={box}>
+      <View aria-hidden style={styles.cellTexts}>
+        {texts}
+      </View>
+      <Pressable accessibilityRole="button" aria-pressed={selected} accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
+    </View>
   );
 }
 
@@ -142,6 +156,7 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600' },
   slot: { flex: 1, flexBasis: 0, minWidth: 0, aspectRatio: 1 },
   cell: { flex: 1, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  cellTexts: { alignItems: 'center', justifyContent: 'center' },
   solar: { fontSize: 15 },
   bold: { fontWeight: '700' },
   lunar: { fontSize: 10 },

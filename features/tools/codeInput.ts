@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, type TextInput, type TextStyle } from 'react-native';
 import { isBlank } from 'tools/text';
+import type { BigInputHandle } from './format/BigInput';
+import { BIG_INPUT_CHARS, SMALL_INPUT_CHARS, hasLongLine, wantsWindow } from './format/bigText';
 
 /**
  * Web-only settings of the big paste boxes. A textarea left to guess its writing direction ("auto", the
@@ -23,9 +25,11 @@ export const FAST_PASTE_CHARS = 20000;
 export function useFastPaste(
   ref: RefObject<TextInput | null>,
   value: string,
-  onChange: (text: string) => void,
+  onChange: (text: string, caret?: number) => void,
   /** where the current text is read from when the box keeps its own */
   read?: () => string,
+  /** changes when the box is drawn anew, so that the new box gets the handler */
+  mounted: unknown = null,
 ): void {
   const latest = useRef({ value, onChange, read });
   useEffect(() => {
@@ -43,8 +47,8 @@ export function useFastPaste(
       const current = readNow ? readNow() : held;
       const start = Math.min(node.selectionStart ?? current.length, current.length);
       const end = Math.max(start, Math.min(node.selectionEnd ?? start, current.length));
-      change(current.slice(0, start) + text + current.slice(end));
       const caret = start + text.length;
+      change(current.slice(0, start) + text + current.slice(end), caret);
       requestAnimationFrame(() => {
         try {
           node.setSelectionRange(caret, caret);
@@ -55,7 +59,7 @@ export function useFastPaste(
     };
     node.addEventListener('paste', onPaste);
     return () => node.removeEventListener('paste', onPaste);
-  }, [ref]);
+  }, [ref, mounted]);
 }
 
 export interface CodeInput {
@@ -64,18 +68,23 @@ export interface CodeInput {
   /** whether the text is empty or white space only */
   blank: boolean;
   /** Replaces the whole text, as "Dán ví dụ" does. */
-  setText(text: string): void;
+  setText(text: string, caret?: number): void;
   /** Spread onto the TextInput. */
   inputProps: { ref: RefObject<TextInput | null>; value?: string; defaultValue?: string; onChangeText: (text: string) => void };
+  /**
+   * In the browser, a big document is edited in the windowed input instead of the TextInput: its props
+   * when it is, null otherwise.
+   */
+  big: null | { handleRef: RefObject<BigInputHandle | null>; initial: { text: string; caret: number | null }; onBlank(blank: boolean): void; onSmall(text: string, caret: number): void };
 }
-
 
 /**
  * The text of a big code box. On the phone it is an ordinary controlled field. In the browser the box
  * keeps its own text: a controlled textarea is written back after every keystroke (its value and its
  * default text, a second copy in the page), which for a 2 MB document cost more than the keystroke
  * itself; here a keystroke only reads the new value, and the screen renders again only when the text
- * turns blank or stops being blank.
+ * turns blank or stops being blank. A document past the windowed input's size goes to that input, and
+ * comes back when a whole replacement makes it small again.
  */
 export function useCodeInput(): CodeInput {
   const ref = useRef<TextInput | null>(null);
@@ -83,25 +92,83 @@ export function useCodeInput(): CodeInput {
   const [text, setTextState] = useState('');
   const [blank, setBlank] = useState(true);
   const web = Platform.OS === 'web';
+  const bigHandle = useRef<BigInputHandle | null>(null);
+  const [bigStart, setBigStart] = useState<{ text: string; caret: number | null } | null>(null);
+  const isBig = useRef(false);
+  /** where the caret goes in the plain box once it is back */
+  const plainCaret = useRef<number | null>(null);
+
+  const toBig = useCallback((next: string, caret: number | null) => {
+    isBig.current = true;
+    latest.current = '';
+    setBlank(isBlank(next));
+    setBigStart({ text: next, caret });
+  }, []);
+  const toPlain = useCallback((next: string, caret: number | null) => {
+    isBig.current = false;
+    latest.current = next;
+    plainCaret.current = caret;
+    setBlank(isBlank(next));
+    setBigStart(null);
+  }, []);
+  // The plain box, drawn anew, takes over the text (and the caret) from the windowed input.
+  const wasBig = useRef(false);
+  useEffect(() => {
+    const back = wasBig.current && !bigStart;
+    wasBig.current = bigStart !== null;
+    const node = ref.current as unknown as HTMLTextAreaElement | null;
+    if (!back || !node || typeof node.setSelectionRange !== 'function') return;
+    node.value = latest.current;
+    const caret = plainCaret.current;
+    plainCaret.current = null;
+    if (caret === null) return;
+    node.focus();
+    node.setSelectionRange(caret, caret);
+  }, [bigStart]);
 
   const apply = useCallback(
     (next: string) => {
+      const grew = next.length - latest.current.length;
+      latest.current = next;
+      setBlank(isBlank(next));
+      if (!web) {
+        setTextState(next);
+        return;
+      }
+      // Typing into a long one-line document in the plain box does not look at it again every keystroke.
+      if (next.length >= BIG_INPUT_CHARS && (next.length - grew < BIG_INPUT_CHARS || Math.abs(grew) > 1000) && wantsWindow(next)) {
+        const node = ref.current as unknown as HTMLTextAreaElement | null;
+        toBig(next, node?.selectionEnd ?? next.length);
+      }
+    },
+    [web, toBig],
+  );
+  const setText = useCallback(
+    (next: string, caret?: number) => {
+      if (web && isBig.current) {
+        if (next.length >= SMALL_INPUT_CHARS && !hasLongLine(next)) bigHandle.current?.replace(next, caret);
+        else toPlain(next, caret ?? null);
+        return;
+      }
+      if (web && wantsWindow(next)) {
+        toBig(next, caret ?? null);
+        return;
+      }
+      const node = ref.current as unknown as HTMLTextAreaElement | null;
+      if (web && node && typeof node.value === 'string') node.value = next;
       latest.current = next;
       setBlank(isBlank(next));
       if (!web) setTextState(next);
     },
-    [web],
+    [web, toBig, toPlain],
   );
-  const setText = useCallback(
-    (next: string) => {
-      const node = ref.current as unknown as HTMLTextAreaElement | null;
-      if (web && node && typeof node.value === 'string') node.value = next;
-      apply(next);
-    },
-    [web, apply],
+  const read = useCallback(() => (isBig.current ? (bigHandle.current?.read() ?? '') : latest.current), []);
+  useFastPaste(ref, web ? '' : text, setText, read, bigStart === null);
+  const onSmall = useCallback((next: string, caret: number) => toPlain(next, caret), [toPlain]);
+  const big = useMemo(
+    () => (bigStart ? { handleRef: bigHandle, initial: bigStart, onBlank: setBlank, onSmall } : null),
+    [bigStart, onSmall],
   );
-  const read = useCallback(() => latest.current, []);
-  useFastPaste(ref, web ? '' : text, setText, read);
   const inputProps = web ? { ref, defaultValue: '', onChangeText: apply } : { ref, value: text, onChangeText: apply };
-  return { read, blank, setText, inputProps };
+  return { read, blank, setText, inputProps, big };
 }

@@ -5,6 +5,7 @@ import { Button, MIN_TOUCH, Screen, ScreenHeader, SwitchRow, usePalette } from '
 import { CopyableOutput, MONOSPACE } from 'ui/tools';
 import { CODE_INPUT_PROPS, CODE_INPUT_STYLE, useCodeInput } from '../codeInput';
 import { PillRow } from '../PillRow';
+import { BigInput } from './BigInput';
 import { Chips } from './Chips';
 import { CodeResult } from './CodeResult';
 import { useHighlightChoice } from './highlightChoice';
@@ -166,19 +167,30 @@ export function CodeFormatterScreen() {
               Dán ví dụ
             </Text>
           </View>
-          <TextInput
-            {...input.inputProps}
-            accessibilityLabel={tool.inputLabel}
-            multiline
-            placeholder={tool.placeholder}
-            placeholderTextColor={palette.mutedForeground}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            textAlignVertical="top"
-            {...CODE_INPUT_PROPS}
-            style={[styles.input, CODE_INPUT_STYLE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
-          />
+          {input.big ? (
+            <BigInput
+              {...input.big}
+              label={tool.inputLabel}
+              color={palette.foreground}
+              borderColor={palette.input}
+              focusColor={palette.primary}
+              backgroundColor={palette.card}
+            />
+          ) : (
+            <TextInput
+              {...input.inputProps}
+              accessibilityLabel={tool.inputLabel}
+              multiline
+              placeholder={tool.placeholder}
+              placeholderTextColor={palette.mutedForeground}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              textAlignVertical="top"
+              {...CODE_INPUT_PROPS}
+              style={[styles.input, CODE_INPUT_STYLE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
+            />
+          )}
           {shownOptions.map((option) => (
             <View key={option} style={styles.optionRow}>
               {option === 'indent' ? (

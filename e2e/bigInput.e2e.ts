@@ -1,0 +1,176 @@
+// The formatter's input holding a 2 MB document in the browser: it is edited through a window of lines,
+// and what a person does to it lands in the whole document (typing at its start, middle and end, select
+// all and copy, cut, undo, "Dán ví dụ", "Format"); one long line stays in the plain box.
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const INPUT = 'textarea[aria-label="Input"]';
+const LINE = 18;
+const PAD = 10;
+
+/** About 2 MB of two-space JSON: some 160,000 lines. */
+const ITEMS = Array.from({ length: 18_000 }, (_, i) => ({ id: i, name: `Mục số ${i}`, tags: ['a', `t${i % 7}`], ok: i % 2 === 0 }));
+const DOC = JSON.stringify(ITEMS, null, 2);
+
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    ({ sel, value }) => {
+      const box = document.querySelector(sel) as HTMLTextAreaElement;
+      box.focus();
+      box.select();
+      const data = new DataTransfer();
+      data.setData('text/plain', value);
+      box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    },
+    { sel: INPUT, value: text },
+  );
+}
+
+/** Select all and copy, as the keyboard does it; what the copy put on the clipboard. */
+async function copyAll(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __copied: Promise<string> };
+    w.__copied = new Promise((resolve) =>
+      document.addEventListener('copy', (e) => resolve((e as ClipboardEvent).clipboardData?.getData('text/plain') ?? ''), { once: true }),
+    );
+  });
+  await page.locator(INPUT).press('Control+a');
+  await page.locator(INPUT).press('Control+c');
+  return (await page.evaluate('window.__copied')) as string;
+}
+
+/** Clicks at the start of the document's line `line`, scrolling the box to it first. */
+async function clickLine(page: Page, line: number): Promise<void> {
+  await page.evaluate(
+    ({ top }) => {
+      (document.querySelector('[data-testid="big-input"]') as HTMLElement).scrollTop = top;
+    },
+    { top: PAD + (line - 5) * LINE },
+  );
+  // The window follows the scroll a frame later: wait until the line is in the textarea.
+  await page.waitForFunction(
+    ({ sel, l, pad, lh }) => {
+      const scroller = document.querySelector('[data-testid="big-input"]') as HTMLElement;
+      const area = document.querySelector(sel) as HTMLTextAreaElement;
+      const first = Math.round((area.offsetTop - pad) / lh);
+      return l >= first && l < first + area.value.split('\n').length && scroller.scrollTop > 0;
+    },
+    { sel: INPUT, l: line, pad: PAD, lh: LINE },
+  );
+  const box = (await page.locator('[data-testid="big-input"]').boundingBox())!;
+  const scrollTop = (await page.locator('[data-testid="big-input"]').evaluate((e) => e.scrollTop)) as number;
+  await page.mouse.click(box.x + 3, box.y + 1 + PAD + line * LINE - scrollTop + LINE / 2);
+}
+
+const startOfLine = (text: string, line: number) => {
+  let at = 0;
+  for (let i = 0; i < line; i++) at = text.indexOf('\n', at) + 1;
+  return at;
+};
+
+describe('the formatter input holding a big document', () => {
+  it('takes typing at the start, middle and end of 2 MB, copies the whole document and formats it', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/format');
+    await paste(page, DOC);
+    await page.locator('[data-testid="big-input"]').waitFor();
+    // Only a window of the document is laid out.
+    expect(await page.locator(INPUT).evaluate((e) => (e as HTMLTextAreaElement).value.length)).toBeLessThan(50_000);
+
+    let expected = DOC;
+    await page.locator(INPUT).press('Control+Home');
+    await page.keyboard.type('  ');
+    expected = '  ' + expected;
+
+    const middle = 80_000;
+    await clickLine(page, middle);
+    await page.keyboard.type('  ');
+    await page.keyboard.press('Enter');
+    const at = startOfLine(expected, middle);
+    expected = expected.slice(0, at) + '  \n' + expected.slice(at);
+
+    await page.locator(INPUT).press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('x');
+    await page.keyboard.press('Backspace');
+    expected += '\n';
+
+    const copied = await copyAll(page);
+    expect(copied.length).toBe(expected.length);
+    expect(copied === expected).toBe(true);
+    await app.screenshot(page, 'tools-format-big-input');
+
+    await page.getByRole('button', { name: 'Format', exact: true }).click();
+    await page.locator('[data-testid="code-result"], [data-testid="long-text"]').getByText('"id": 0,').first().waitFor();
+    expect(await page.getByText('"name": "Mục số 0",', { exact: false }).count()).toBeGreaterThan(0);
+  });
+
+  it('select all then typing, cutting or "Dán ví dụ" replaces the whole document, and the plain box takes it back', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/format');
+    await paste(page, DOC);
+    await page.locator('[data-testid="big-input"]').waitFor();
+    await page.locator(INPUT).press('Control+a');
+    await page.keyboard.type('[');
+    await page.locator('[data-testid="big-input"]').waitFor({ state: 'detached' });
+    await page.keyboard.type('1]');
+    expect(await page.locator(INPUT).inputValue()).toBe('[1]');
+
+    await paste(page, DOC);
+    await page.locator('[data-testid="big-input"]').waitFor();
+    const cut = await page.evaluate(() => {
+      const w = window as unknown as { __cut: Promise<string> };
+      w.__cut = new Promise((resolve) =>
+        document.addEventListener('cut', (e) => resolve((e as ClipboardEvent).clipboardData?.getData('text/plain') ?? ''), { once: true }),
+      );
+    });
+    expect(cut).toBeUndefined();
+    await page.locator(INPUT).press('Control+a');
+    await page.locator(INPUT).press('Control+x');
+    expect(((await page.evaluate('window.__cut')) as string) === DOC).toBe(true);
+    await page.locator('[data-testid="big-input"]').waitFor({ state: 'detached' });
+    expect(await page.locator(INPUT).inputValue()).toBe('');
+    expect(await page.getByRole('button', { name: 'Format', exact: true }).isDisabled()).toBe(true);
+
+    await paste(page, DOC);
+    await page.locator('[data-testid="big-input"]').waitFor();
+    await page.getByRole('button', { name: 'Dán ví dụ' }).click();
+    await page.locator('[data-testid="big-input"]').waitFor({ state: 'detached' });
+    expect(await page.locator(INPUT).inputValue()).toContain('"title"');
+  });
+
+  it('undo after the window moved leaves a whole document, with or without the edit', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/format');
+    await paste(page, DOC);
+    await page.locator('[data-testid="big-input"]').waitFor();
+    await clickLine(page, 1000);
+    await page.keyboard.type('  ');
+    const at = startOfLine(DOC, 1000);
+    const edited = DOC.slice(0, at) + '  ' + DOC.slice(at);
+    await clickLine(page, 30_000);
+    await page.keyboard.press('Control+z');
+    await page.keyboard.press('Control+z');
+    const copied = await copyAll(page);
+    expect(copied === edited || copied === DOC).toBe(true);
+  });
+
+  it('keeps a 2 MB document of one line in the plain box', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/format');
+    const oneLine = JSON.stringify(ITEMS).repeat(2);
+    await paste(page, oneLine);
+    await page.waitForFunction(({ sel, n }) => (document.querySelector(sel) as HTMLTextAreaElement).value.length === n, { sel: INPUT, n: oneLine.length });
+    expect(await page.locator('[data-testid="big-input"]').count()).toBe(0);
+  });
+});

@@ -1,7 +1,8 @@
 // The browser: course files in Cache Storage, under their own addresses, so the app's service worker
 // answers the page's requests for them (byte ranges included, for video) without a network. A file
-// arrives in pieces of PIECE_BYTES, each kept as it comes, so a pause, a lost connection or a reload
-// resumes from the last whole piece; it enters the cache the service worker reads only once whole.
+// arrives in pieces (a tenth of it, between FIRST_PIECE_BYTES and PIECE_BYTES), each kept as it comes,
+// so a pause, a lost connection or a reload resumes from the last whole piece and memory holds one piece
+// at a time; it enters the cache the service worker reads only once whole.
 // Several courses may hold the same address: an index of which folder holds what keeps a shared file
 // until the last folder holding it lets it go.
 import keyValueStore from 'platform/keyValueStore';
@@ -14,6 +15,8 @@ export const MEDIA_CACHE = 'kivo-offline-media';
 const PARTS_CACHE = 'kivo-offline-parts';
 const INDEX_KEY = 'kivo-offline-web-index';
 export const PIECE_BYTES = 2 * 1024 * 1024;
+export const FIRST_PIECE_BYTES = 64 * 1024;
+const pieceSize = (total: number) => Math.min(PIECE_BYTES, Math.max(FIRST_PIECE_BYTES, Math.ceil(total / 10)));
 
 type Index = Record<string, Record<string, number>>;
 
@@ -49,6 +52,8 @@ interface Meta {
   total: number;
   type: string;
   pieces: number;
+  /** Bytes kept so far. */
+  offset: number;
 }
 
 class WebTransfer implements FileTransfer {
@@ -73,10 +78,11 @@ class WebTransfer implements FileTransfer {
     let meta = (await (await parts.match(metaKey(this.url)))?.json().catch(() => null)) as Meta | null;
     for (;;) {
       if (this.paused) return 'paused';
-      const start = (meta?.pieces ?? 0) * PIECE_BYTES;
+      const start = meta?.offset ?? 0;
       if (meta && start >= meta.total) break;
       this.abort = new AbortController();
-      const headers: Record<string, string> = { range: `bytes=${start}-${start + PIECE_BYTES - 1}` };
+      const size = meta ? pieceSize(meta.total) : FIRST_PIECE_BYTES;
+      const headers: Record<string, string> = { range: `bytes=${start}-${start + size - 1}` };
       if (meta?.etag) headers['if-range'] = meta.etag;
       let answer: Response;
       try {
@@ -105,9 +111,15 @@ class WebTransfer implements FileTransfer {
       }
       const n = meta?.pieces ?? 0;
       await parts.put(pieceKey(this.url, n), new Response(piece));
-      meta = { etag: meta?.etag ?? answer.headers.get('etag'), total: Number.isFinite(total) ? total : 0, type: answer.headers.get('content-type') ?? '', pieces: n + 1 };
+      meta = {
+        etag: meta?.etag ?? answer.headers.get('etag'),
+        total: Number.isFinite(total) ? total : 0,
+        type: answer.headers.get('content-type') ?? '',
+        pieces: n + 1,
+        offset: start + piece.size,
+      };
       await parts.put(metaKey(this.url), new Response(JSON.stringify(meta)));
-      onProgress(Math.min(meta.pieces * PIECE_BYTES, meta.total), meta.total);
+      onProgress(meta.offset, meta.total);
     }
     const pieces: Blob[] = [];
     for (let n = 0; n < meta.pieces; n++) {

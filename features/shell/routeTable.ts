@@ -179,6 +179,7 @@ export const OFFERS_NEXT: Readonly<Record<string, readonly Next[]>> = {
   '/dashboard/my-courses': ['/courses/[slug]', '/courses/new', '/courses/[slug]/edit'],
   '/legal/[doc]': [],
   '/settings': ['/settings/profile', '/settings/security', '/settings/privacy', '/settings/notifications', '/legal/[doc]'],
+  '/settings/downloads': [],
   '/settings/notifications': [],
   '/settings/privacy': [],
   '/settings/profile': FORMS,

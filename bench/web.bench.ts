@@ -26,6 +26,8 @@ const BEFORE_SPLIT = '728815c';
 const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.KIVO_BENCH_SLOW_RUNS ?? 3);
 const VIEWPORT = { width: 412, height: 915 };
+/** Reuses the builds of an earlier run in the same work folder (only for trying the benchmark itself). */
+const REUSE_BUILDS = process.env.KIVO_BENCH_REUSE_BUILDS === '1';
 
 type Stats = { min: number; median: number; max: number };
 
@@ -49,6 +51,7 @@ function ratioRow(name: string, ours: number[], ref: number[], unit: string, goa
 }
 
 function exportWeb(projectDir: string, outDir: string, useBuildScript: boolean): void {
+  if (REUSE_BUILDS && existsSync(join(outDir, 'index.html'))) return;
   rmSync(outDir, { recursive: true, force: true });
   const args = useBuildScript ? ['scripts/build-web.mjs', outDir] : null;
   const r = args
@@ -109,7 +112,13 @@ function visibilityWatcher(key: string, text: string): string {
     const seen = (window.__kivoSeen = window.__kivoSeen || {});
     const text = ${JSON.stringify(text)};
     let found = null;
+    // The page's own title (in the head) may hold the same words, and is never laid out.
+    const inHead = (node) => {
+      const element = node.nodeType === 3 ? node.parentElement : node;
+      return Boolean(element && element.closest && element.closest('head'));
+    };
     const look = (node) => {
+      if (inHead(node)) return;
       if (node.nodeType === 3) {
         if (node.data.includes(text)) found = node.parentElement;
         return;
@@ -166,10 +175,8 @@ function storedSession(tokens: Tokens): string {
   })();`;
 }
 
-async function seenAt(page: Page, key: string): Promise<number> {
-  const handle = await page.waitForFunction(`window.__kivoSeen && window.__kivoSeen[${JSON.stringify(key)}]`, undefined, {
-    timeout: 600_000,
-  });
+async function seenAt(page: Page, key: string, timeout = 600_000): Promise<number> {
+  const handle = await page.waitForFunction(`window.__kivoSeen && window.__kivoSeen[${JSON.stringify(key)}]`, undefined, { timeout });
   return (await handle.jsonValue()) as number;
 }
 
@@ -177,7 +184,7 @@ async function coldLoad(
   browser: Browser,
   origin: string,
   text: string,
-  options: { cpu?: number; slow?: boolean; tokens?: Tokens } = {},
+  options: { cpu?: number; slow?: boolean; tokens?: Tokens; timeout?: number } = {},
 ): Promise<{ load: Load; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'vi-VN' });
   if (options.tokens) await context.addInitScript({ content: storedSession(options.tokens) });
@@ -200,7 +207,9 @@ async function coldLoad(
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto(origin, { waitUntil: 'commit' });
-  const ms = await seenAt(page, 'first');
+  const ms = await seenAt(page, 'first', options.timeout).catch((error: Error) => {
+    throw new Error(`${page.url()}: "${text}" never showed (${error.message})`);
+  });
   return { load: { ms, scripts: [...scripts] }, page, close: () => context.close() };
 }
 
@@ -217,6 +226,14 @@ async function pressToBody(page: Page, title: string, bodyText: string): Promise
 }
 
 function androidBundleKb(projectDir: string, outDir: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  if (!(REUSE_BUILDS && existsSync(dir))) exportAndroid(projectDir, outDir);
+  let total = 0;
+  for (const name of readdirSync(dir)) total += statSync(join(dir, name)).size;
+  return total / 1024;
+}
+
+function exportAndroid(projectDir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: projectDir,
@@ -224,10 +241,6 @@ function androidBundleKb(projectDir: string, outDir: string): number {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (r.status !== 0) throw new Error(`android bundle of ${projectDir} failed:\n${r.stderr}`);
-  const dir = join(outDir, '_expo', 'static', 'js', 'android');
-  let total = 0;
-  for (const name of readdirSync(dir)) total += statSync(join(dir, name)).size;
-  return total / 1024;
 }
 
 function gzippedKb(webDir: string, scripts: string[]): number {
@@ -239,19 +252,28 @@ function gzippedKb(webDir: string, scripts: string[]): number {
   return total / 1024;
 }
 
+/** A first screen at full speed takes well under a second; one that has not shown after this never will. */
+const LANDING_TIMEOUT_MS = 60_000;
+
 interface Landing {
   name: string;
   path: string;
   /** A text the first screen shows once it has its content. */
   text: string;
-  /** A signed-in visitor's session (the chat's screens need one); the home feed is then loaded with it too. */
-  tokens?: Tokens;
+  /**
+   * A signed-in visitor's session (the chat's screens need one), a fresh one for each load since the app
+   * renews and rotates what it finds; the home feed beside it is then loaded signed in too.
+   */
+  session?: () => Promise<Tokens>;
 }
 
-/** A few words of an HTML body's first paragraph. */
-function firstWords(html: string | undefined): string | null {
-  const words = (html ?? '').match(/<p[^>]*>([^<]{12,})/)?.[1]?.trim().split(/\s+/).slice(0, 4).join(' ');
-  return words || null;
+/** A few words of an HTML body's first run of plain text, unless the screen shows them elsewhere too (`besides`). */
+function firstWords(html: string | undefined, besides: string): string | null {
+  for (const run of (html ?? '').matchAll(/>([^<>]{16,})</g)) {
+    const words = run[1].trim().split(/\s+/).slice(0, 4).join(' ');
+    if (words && !besides.includes(words)) return words;
+  }
+  return null;
 }
 
 async function api<T>(server: TestServer, method: string, path: string, body?: unknown, tokens?: Tokens): Promise<T> {
@@ -275,7 +297,7 @@ async function landingPages(server: TestServer): Promise<Landing[]> {
     );
     course = course ?? full;
     const lessons = [...(full.lessons ?? [])].sort((a, b) => a.orderIndex - b.orderIndex);
-    const words = firstWords(lessons[0]?.content);
+    const words = firstWords(lessons[0]?.content, lessons[0]?.title ?? '');
     if (words) {
       lesson = { course: full, id: lessons[0].id, text: words };
       break;
@@ -285,16 +307,17 @@ async function landingPages(server: TestServer): Promise<Landing[]> {
   const pair = await server.control.signIn(server.demo.member.email);
   const me = await api<{ id: string }>(server, 'GET', '/auth/me', undefined, { ...pair, userId: '' });
   const tokens: Tokens = { ...pair, userId: me.id };
+  const session = async (): Promise<Tokens> => ({ ...(await server.control.signIn(server.demo.member.email)), userId: me.id });
   const friend = await server.control.createUser({ email: 'ban.doc@vidu.vn', password: 'MatKhau#2024', displayName: 'Bạn Đọc Thử' });
   const conversation = await api<{ id: string }>(server, 'POST', `/conversations/with/${friend.id}`, undefined, tokens);
   const message = 'Hẹn gặp bạn ở buổi học chiều nay nhé';
   await api(server, 'POST', `/conversations/${conversation.id}/messages`, { content: message }, tokens);
   return [
-    { name: 'article', path: `/articles/${encodeURIComponent(article.slug)}`, text: firstWords(detail.content) ?? detail.title },
+    { name: 'article', path: `/articles/${encodeURIComponent(article.slug)}`, text: firstWords(detail.content, detail.title) ?? detail.title },
     { name: 'course', path: `/courses/${encodeURIComponent(course.slug)}`, text: course.title },
     { name: 'lesson', path: `/courses/${encodeURIComponent(lesson.course.slug)}/lessons/${encodeURIComponent(lesson.id)}`, text: lesson.text },
-    { name: 'chat list', path: '/chat', text: 'Bạn Đọc Thử', tokens },
-    { name: 'conversation', path: `/chat/${encodeURIComponent(conversation.id)}`, text: message, tokens },
+    { name: 'chat list', path: '/chat', text: 'Bạn Đọc Thử', session },
+    { name: 'conversation', path: `/chat/${encodeURIComponent(conversation.id)}`, text: message, session },
     { name: 'tools hub', path: '/tools', text: 'Nối dòng' },
     { name: 'formatter', path: '/tools/format', text: 'Thụt lề' },
   ];
@@ -368,10 +391,11 @@ export default async function run(): Promise<void> {
         // Which of the pair goes first alternates, so neither always meets a warmer service.
         const order = i % 2 === 0 ? (['home', 'app'] as const) : (['app', 'home'] as const);
         for (const which of order) {
+          const tokens = await landing.session?.();
           const l =
             which === 'home'
-              ? await coldLoad(browser, app.origin, title, { tokens: landing.tokens })
-              : await coldLoad(browser, app.origin + landing.path, landing.text, { tokens: landing.tokens });
+              ? await coldLoad(browser, app.origin, title, { tokens, timeout: LANDING_TIMEOUT_MS })
+              : await coldLoad(browser, app.origin + landing.path, landing.text, { tokens, timeout: LANDING_TIMEOUT_MS });
           figures[which].push(l.load.ms);
           await l.close();
         }

@@ -11,7 +11,7 @@ import { Button, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { OfflineLessonMedia } from './offline/OfflineLessonMedia';
 import { ProgressNotices } from './offline/ProgressNotices';
 import type { ProgressOutbox } from './offline/progressOutbox';
-import { useKeptCourses } from './offline/useDownloads';
+import { useCourseDownloads, useKeptCourses, useLocalContent } from './offline/useDownloads';
 import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 import { QuizBlock } from './QuizBlock';
 
@@ -81,6 +81,7 @@ function LessonBody({
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
+  const content = useLocalContent(useCourseDownloads(), slug, lesson.content);
   const questions = useMemo(() => [...(lesson.questions ?? [])].sort((a, b) => a.orderIndex - b.orderIndex), [lesson.questions]);
 
   // Only this button records progress. A signed-in learner's change goes through the device's outbox:
@@ -104,7 +105,7 @@ function LessonBody({
         <Text selectable style={[styles.title, { color: palette.foreground }]}>
           {lesson.title}
         </Text>
-        {lesson.content?.trim() ? <HtmlContent html={lesson.content} /> : null}
+        {content?.trim() ? <HtmlContent html={content} /> : null}
         {questions.length > 0 ? (
           <View style={styles.quiz}>
             <Text accessibilityRole="header" style={[styles.heading, { color: palette.foreground }]}>

@@ -62,6 +62,35 @@ export function useLocalUri(downloads: CourseDownloads | null, slug: string, url
   return state.for === key ? { uri: state.uri, known: true } : { uri: null, known: false };
 }
 
+const IMG_SRC = /(<img\b[^>]*?\bsrc\s*=\s*["'])([^"']+)(["'])/gi;
+
+/**
+ * A lesson text whose pictures point at the device's copies where the course was downloaded (on the
+ * phone: files; in the browser the addresses stay, the service worker answers them).
+ */
+export function useLocalContent(downloads: CourseDownloads | null, slug: string, html: string | null | undefined): string | null | undefined {
+  const version = useDownloadsVersion(downloads);
+  const [state, setState] = useState<{ for: string; html: string }>({ for: '', html: '' });
+  const key = `${slug}\n${version}\n${html ?? ''}`;
+  useEffect(() => {
+    let live = true;
+    if (!downloads || !html || !downloads.get(slug)) return undefined;
+    void (async () => {
+      const local = new Map<string, string>();
+      for (const match of html.matchAll(IMG_SRC)) {
+        const url = match[2].replace(/&amp;/g, '&');
+        const uri = await downloads.localUri(slug, url);
+        if (uri && uri !== url) local.set(match[2], uri);
+      }
+      if (live && local.size > 0) setState({ for: key, html: html.replace(IMG_SRC, (whole, open: string, src: string, close: string) => (local.has(src) ? `${open}${local.get(src)}${close}` : whole)) });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [downloads, slug, html, key]);
+  return state.for === key ? state.html : html;
+}
+
 export function useIsOnline(): boolean {
   return useSyncExternalStore(
     (listener) => onlineManager.subscribe(listener),

@@ -11,13 +11,28 @@ import { LearnScreen } from 'features/learning/LearnScreen';
 import { LessonScreen } from 'features/learning/LessonScreen';
 import { OfflineStorageScreen } from 'features/learning/offline/OfflineStorageScreen';
 import { startTestServer, type TestServer } from '../../../../server/testing';
+import { courseFiles, fileNameOf } from '../courseFiles';
 import { DOWNLOADS_KEY_PREFIX, type CourseDownload } from '../downloads';
 
 jest.setTimeout(60_000);
-jest.mock('features/reading/HtmlContent', () => ({ HtmlContent: () => null }));
+// The body's markup as text: what the view would be given.
+jest.mock('features/reading/HtmlContent', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HtmlContent: ({ html }: { html: string }) => <Text>{html}</Text> };
+});
+// The device's files: every file the record says is whole is there.
+jest.mock('platform/offlineFiles', () => ({
+  __esModule: true,
+  default: {
+    localUri: async (_folder: string, name: string) => `file:///device/${name}`,
+    removeFolder: async () => undefined,
+    usage: async () => 2048,
+  },
+}));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 const WAIT = { timeout: 15_000 };
 
+const PICTURE = 'https://cdn.example.test/hinh.png';
 let server: TestServer;
 let kept: Course;
 let other: Course;
@@ -31,7 +46,9 @@ beforeAll(async () => {
   const me = (await apiClient.get('/auth/me')).data as { id: string };
   mockSession.user = me;
   const all = (await coursesApi.list({ page: 0, size: 100 })).content;
-  kept = await coursesApi.getBySlug(all[all.length - 1].slug);
+  const served = await coursesApi.getBySlug(all[all.length - 1].slug);
+  // One reading carries a picture in its text.
+  kept = { ...served, lessons: served.lessons.map((l) => (l.lessonType === 'TEXT' ? { ...l, content: `<p>${l.title}</p><img src="${PICTURE}">` } : l)) };
   other = all[0];
   // Downloaded earlier without its video.
   const record: Omit<CourseDownload, 'current'> = {
@@ -40,7 +57,7 @@ beforeAll(async () => {
     title: kept.title,
     includeVideo: false,
     state: 'done',
-    files: [],
+    files: courseFiles(kept, false).map((f) => ({ ...f, size: 1024, done: true })),
     course: kept,
     savedAt: Date.now(),
   };
@@ -75,6 +92,13 @@ it('offline, a downloaded course opens from the device, and a video not download
   expect(await screen.findByText('Video của bài này chưa được tải về máy. Hãy kết nối mạng để xem.', {}, WAIT)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Đánh dấu đã hoàn thành' }));
   expect(await screen.findByRole('button', { name: 'Bỏ đánh dấu hoàn thành' }, WAIT)).toBeTruthy();
+});
+
+it('a downloaded lesson text shows its pictures from the device', async () => {
+  act(() => onlineManager.setOnline(false));
+  const reading = orderedLessons(kept).find((l) => l.lessonType === 'TEXT') as Course['lessons'][number];
+  render(<LessonScreen slug={kept.slug} lessonId={reading.id} />, { wrapper: wrapperFor(testQueryClient()) });
+  expect(await screen.findByText(`<p>${reading.title}</p><img src="file:///device/${fileNameOf(PICTURE)}">`, {}, WAIT)).toBeTruthy();
 });
 
 it('settings show the space per course and in all, and remove a download once asked', async () => {

@@ -162,8 +162,8 @@ async function findings(page: Page, contrast: Contrast): Promise<{ counted: Find
 
 /**
  * Controls a finger presses whose target is under 44 by 44: each button, link, tab, switch or checkbox
- * drawn on the page, measured by what takes its clicks (a control that lets clicks through, as the
- * switch does inside its frame, by the frame). Links inside running text are left out, as WCAG does.
+ * drawn on the page, measured by what takes its presses (a switch by the pad around it). Links inside
+ * running text are left out, as WCAG does.
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
@@ -172,9 +172,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const control of Array.from(controls)) {
       let target = control as HTMLElement;
       if (getComputedStyle(target).display === 'inline' || target.closest('[aria-hidden="true"]')) continue;
-      // A disabled control takes no clicks either, but its target is its own.
-      const disabled = control.getAttribute('aria-disabled') === 'true';
-      while (!disabled && getComputedStyle(target).pointerEvents === 'none' && target.parentElement) target = target.parentElement;
+      // A control drawn small inside a full-size pad (the switch) is hit over the pad.
+      target = (control.closest('[data-hit-frame]') as HTMLElement | null) ?? target;
       const box = target.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < min - 0.5 || box.height < min - 0.5) {
@@ -243,7 +242,7 @@ describe('what a screen reader hears in the browser', () => {
 });
 
 describe('targets a finger can hit', () => {
-  it('a switch turns once for a click beside its drawn track, inside its full-size frame', async () => {
+  it('a switch turns once for a click beside its drawn track, inside its full-size pad, and once on itself', async () => {
     const { page } = await app.newPage();
     await signIn(page, app.server.demo.member);
     await page.goto('/settings/privacy');
@@ -259,5 +258,12 @@ describe('targets a finger can hit', () => {
     );
     await page.waitForLoadState('networkidle');
     expect(await control.isChecked()).toBe(!before);
+    await control.click();
+    await page.waitForFunction(
+      (args) => (document.querySelector(`[role="switch"][aria-label="${args.name}"]`) as HTMLInputElement | null)?.checked === args.want,
+      { name: 'Hiện lịch sử thích', want: before },
+    );
+    await page.waitForLoadState('networkidle');
+    expect(await control.isChecked()).toBe(before);
   });
 });

@@ -69,9 +69,9 @@ describe.each(['light', 'dark'] as const)('reader in the %s scheme', (scheme) =>
     await app.screenshot(page, `reader-home-${scheme}`);
 
     await page.goto('/explore');
-    const all = page.getByRole('button', { name: 'Tất cả' });
+    const all = page.getByRole('tab', { name: 'Tất cả' });
     await all.waitFor();
-    expect(await all.getAttribute('aria-pressed')).toBe('true');
+    expect(await all.getAttribute('aria-selected')).toBe('true');
     const chipBox = await all.boundingBox();
     expect(chipBox!.height).toBeGreaterThanOrEqual(44);
     const field = page.getByLabel('Tìm bài viết, tác giả…');

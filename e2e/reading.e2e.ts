@@ -105,9 +105,9 @@ test('member: like without a second view, bookmark, comment, reply, delete own c
   await settle(page);
   await app.screenshot(page, 'article-dark');
 
-  const like = page.getByRole('button', { name: 'Thích', exact: true }).first();
+  const like = page.getByRole('button', { name: /^Thích(,|$)/ }).first();
   await like.click();
-  await page.getByRole('button', { name: 'Bỏ thích', exact: true }).first().waitFor();
+  await page.getByRole('button', { name: /^Bỏ thích(,|$)/ }).first().waitFor();
   await page.getByRole('button', { name: 'Lưu bài' }).click();
   await page.getByRole('button', { name: 'Bỏ lưu' }).waitFor();
   // The like refetched the article; the view still counts once.

@@ -60,7 +60,7 @@ test('a follow and a like show live on the notifications tab; a chat runs both w
   await waitForBadge(member, '1');
 
   await admin.goto(`/articles/${memberArticle.slug}`);
-  await admin.getByRole('button', { name: 'Thích', exact: true }).click();
+  await admin.getByRole('button', { name: /^Thích(,|$)/ }).click();
   await admin.getByRole('button', { name: 'Bỏ thích' }).waitFor();
   await waitForBadge(member, '2');
 

@@ -40,7 +40,10 @@ function logScripts(page: Page): ScriptLog {
 
 async function cardNames(page: Page): Promise<string[]> {
   await page.getByRole('link', { name: 'Nối dòng' }).waitFor();
-  return page.getByRole('link').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  // A card is named by its drawn texts: its name is the first of them after the icon's glyph.
+  return page.getByRole('link').evaluateAll((els) =>
+    els.map((el) => Array.from(el.querySelectorAll('[dir="auto"]')).map((text) => text.textContent ?? '').find((text) => /^[^\uE000-\uF8FF]/.test(text)) ?? ''),
+  );
 }
 
 async function openHubFromExplore(page: Page): Promise<void> {
@@ -107,13 +110,13 @@ describe('with the network gone after the first load', () => {
     await page.getByRole('button', { name: 'Format', exact: true }).click();
     await page.getByText(/\(dòng 1, cột \d+\)/).waitFor();
 
-    await page.getByRole('button', { name: 'SQL', exact: true }).click();
+    await page.getByRole('tab', { name: 'SQL', exact: true }).click();
     await page.getByRole('button', { name: 'Dán ví dụ' }).click();
     await page.getByRole('button', { name: 'Format', exact: true }).click();
     await page.getByText(/INNER JOIN/).first().waitFor();
 
     const beforeBeautifier = scripts.urls.length;
-    await page.getByRole('button', { name: 'JavaScript' }).click();
+    await page.getByRole('tab', { name: 'JavaScript' }).click();
     await page.getByRole('textbox', { name: 'Input' }).fill('const fn=(x)=>{return x*2}');
     await page.getByRole('button', { name: 'Format', exact: true }).click();
     await page.getByText(CODE_UNAVAILABLE).waitFor();
@@ -141,7 +144,7 @@ describe('with the network gone after the first load', () => {
     await page.getByRole('button', { name: '=', exact: true }).click();
     await page.getByText('Biểu thức chưa đủ').waitFor();
     await page.getByRole('tab', { name: 'Công thức' }).click();
-    await page.getByRole('button', { name: 'Hình học' }).click();
+    await page.getByRole('tab', { name: 'Hình học' }).click();
     await page.getByText('Hình cầu', { exact: true }).waitFor();
     await app.screenshot(page, 'tools-formulas');
     await back(page);
@@ -181,7 +184,7 @@ describe('with the network gone after the first load', () => {
     await page.getByRole('textbox', { name: 'Danh sách' }).fill('an\nbình\n an \n\nchi');
     await page.getByRole('textbox', { name: 'Bọc mỗi phần tử bằng' }).fill("'");
     await page.getByRole('switch', { name: 'Bỏ dòng trùng nhau' }).click();
-    await page.getByRole('button', { name: 'Phẩy + cách ( , )' }).click();
+    await page.getByRole('tab', { name: 'Phẩy + cách ( , )' }).click();
     await page.getByText("'an', 'bình', 'chi'", { exact: true }).waitFor();
     await page.getByText('Danh sách (3 dòng)').waitFor();
     await app.screenshot(page, 'tools-join-lines');

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { usePalette } from './palette';
 import { MIN_TOUCH } from './touch';
 
@@ -18,15 +18,17 @@ export function SwitchRow({ label, hint, value, disabled = false, onChange }: Sw
         <Text style={[styles.label, { color: palette.foreground }]}>{label}</Text>
         {hint ? <Text style={[styles.hint, { color: palette.mutedForeground }]}>{hint}</Text> : null}
       </View>
-      {/* The switch is drawn 40 by 20 in the browser: the frame around it takes the finger (and the
-          mouse) over a full-size target. There the clicks go to the frame alone, so one click is one
-          change; the switch keeps the keyboard. On the phone the switch takes its own touches. */}
-      <Pressable
-        accessible={false}
-        disabled={disabled}
-        onPress={() => onChange(!value)}
-        style={styles.target}
-      >
+      {/* The switch is drawn 40 by 20 in the browser. Behind it, a full-size pad takes the finger (and
+          the mouse) around it; a press on the switch itself stays the switch's, so one press is one
+          change. The pad is no control of its own: no second name, no extra stop for the keyboard. */}
+      <View style={styles.target} {...({ dataSet: { hitFrame: 'switch' } } as object)}>
+        <Pressable
+          accessible={false}
+          focusable={false}
+          disabled={disabled}
+          onPress={() => onChange(!value)}
+          style={StyleSheet.absoluteFill}
+        />
         <Switch
           accessibilityLabel={label}
           value={value}
@@ -36,9 +38,9 @@ export function SwitchRow({ label, hint, value, disabled = false, onChange }: Sw
           thumbColor={palette.card}
           // The web switch draws its own knob colour when on unless told otherwise.
           {...({ activeThumbColor: palette.card } as object)}
-          style={[Platform.OS === 'web' ? styles.clickThrough : null, disabled ? styles.greyed : null]}
+          style={disabled ? styles.greyed : undefined}
         />
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -56,7 +58,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   hint: { fontSize: 13 },
   greyed: { opacity: 0.5 },
-  // The frame reaches past the switch into the row's own padding, so the row stays as tall as before.
-  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, marginVertical: -12, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
-  clickThrough: { pointerEvents: 'none' },
+  // The pad reaches past the switch into the row's own padding, so the row stays as tall as before.
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, marginVertical: -12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,8 @@
 // - 1 MB of JSON from the press of "Format" to the result painted, beside JSON.stringify(JSON.parse(x),
 //   null, 2) of the same text;
 // - a keystroke into the input holding 2 MB, from the key to the next painted frame, beside the same
-//   keystroke into a bare textarea of the page holding the same 2 MB;
+//   keystroke into a bare textarea of the page holding the same 2 MB: once as one line of minified JSON
+//   (kept in the plain box), once as two-space JSON of many lines (the windowed input);
 // - a result of 160,000 lines opened with syntax colours beside the same result opened plain, and the
 //   frames of scrolling through it.
 // Builds the web app into .build/bench-web unless KIVO_BENCH_WEB_DIR names a build, and names its build
@@ -83,7 +84,35 @@ async function pasteInput(page: Page, text: string): Promise<void> {
     data.setData('text/plain', value);
     box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, text);
-  await page.waitForFunction((n) => (document.querySelector('textarea[aria-label="Input"]') as HTMLTextAreaElement).value.length === n, text.length);
+  // A big document of many lines goes to the windowed input, which holds only some of its lines.
+  await page.waitForFunction(
+    (n) =>
+      (document.querySelector('textarea[aria-label="Input"]') as HTMLTextAreaElement).value.length === n ||
+      document.querySelector('[data-testid="big-input"]') !== null,
+    text.length,
+  );
+}
+
+/**
+ * Key to next frame: the formatter's input, then a bare textarea holding `text`. Not interleaved: a bare
+ * box in the page charges the other with its own layout again when the focus leaves it, and one added
+ * and dropped for each pair with the collection of its 2 MB.
+ */
+async function keystrokes(page: Page, text: string): Promise<{ typed: number[]; bare: number[] }> {
+  const typed: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < PAIRS; i++) typed.push(await keystroke(page, 'textarea[aria-label="Input"]', 'a'));
+  await page.evaluate((value) => {
+    const box = document.createElement('textarea');
+    box.id = 'bare';
+    box.value = value;
+    box.setAttribute('dir', 'ltr');
+    box.style.cssText = 'position:fixed;left:0;top:0;width:380px;height:300px;white-space:pre;font:13px monospace;opacity:0.01';
+    document.body.appendChild(box);
+  }, text);
+  for (let i = 0; i < PAIRS; i++) bare.push(await keystroke(page, '#bare', 'a'));
+  await page.evaluate(() => document.getElementById('bare')?.remove());
+  return { typed, bare };
 }
 
 /** The engine's own time of the last run, as the screen records it in the page's timeline. */
@@ -202,22 +231,8 @@ export default async function bench(): Promise<void> {
     // 2. Typing into the input holding 2 MB, against a bare textarea of the page holding the same.
     const two = jsonDocument(2 * 1024 * 1024);
     await pasteInput(page, two);
-    await page.evaluate((value) => {
-      const bare = document.createElement('textarea');
-      bare.id = 'bare';
-      bare.value = value;
-      bare.setAttribute('dir', 'ltr');
-      bare.style.cssText = 'position:fixed;left:0;top:0;width:380px;height:300px;white-space:pre;font:13px monospace;opacity:0.01';
-      document.body.appendChild(bare);
-    }, two);
-    const typed: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      bare.push(await keystroke(page, '#bare', 'a'));
-      typed.push(await keystroke(page, 'textarea[aria-label="Input"]', 'a'));
-    }
-    await page.evaluate(() => document.getElementById('bare')?.remove());
-    line(`keystroke into ${(two.length / 1024).toFixed(0)} KB: formatter input vs bare textarea`, typed, bare, 'goal < 50 ms');
+    const oneLine = await keystrokes(page, two);
+    line(`keystroke into ${(two.length / 1024).toFixed(0)} KB of one line: formatter input vs bare textarea`, oneLine.typed, oneLine.bare, 'goal < 50 ms');
 
     // 3. 160,000 lines, coloured against plain.
     const big = jsonOfLines(160_000);
@@ -243,6 +258,13 @@ export default async function bench(): Promise<void> {
       for (let i = 0; i < Math.min(PAIRS, 5); i++) plain.push(await pressToVisible(page, 'Format'));
       console.log(`${'160,000-line result opened (no colours in this build)'.padEnd(60)} ${ms(median(plain))}`);
     }
+
+    // 4. Typing into 2 MB of many lines (the windowed input), against a bare textarea holding the same.
+    // Last: the windowed input's selection is its own, so the pastes above go into the plain box.
+    const lines = JSON.stringify(JSON.parse(jsonDocument(1300 * 1024)), null, 2);
+    await pasteInput(page, lines);
+    const many = await keystrokes(page, lines);
+    line(`keystroke into ${(lines.length / 1024).toFixed(0)} KB of many lines: formatter input vs bare textarea`, many.typed, many.bare, 'goal < 50 ms');
     await context.close();
   } finally {
     await server.stop();

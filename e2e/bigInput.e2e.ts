@@ -1,6 +1,7 @@
 // The formatter's input holding a 2 MB document in the browser: it is edited through a window of lines,
-// and what a person does to it lands in the whole document (typing at its start, middle and end, select
-// all and copy, cut, undo, "Dán ví dụ", "Format"); one long line stays in the plain box.
+// and what a person does to it lands in the whole document (typing at its start, middle and end, a
+// composed letter, select all and copy, cut, undo, "Dán ví dụ", "Format"); one long line stays in the
+// plain box.
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 
@@ -101,14 +102,19 @@ describe('the formatter input holding a big document', () => {
 
     await page.locator(INPUT).press('Control+End');
     await page.keyboard.press('Enter');
-    await page.keyboard.type('x');
+    // A Vietnamese letter through the input method: composed, then committed.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'e', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: 'ê', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: 'ế' });
+    expect((await page.locator(INPUT).inputValue()).endsWith(']\nế')).toBe(true);
     await page.keyboard.press('Backspace');
     expected += '\n';
 
     const copied = await copyAll(page);
     expect(copied.length).toBe(expected.length);
     expect(copied === expected).toBe(true);
-    await app.screenshot(page, 'tools-format-big-input');
+    await app.screenshot(page, 'tools-format-big-input-light');
 
     await page.getByRole('button', { name: 'Format', exact: true }).click();
     await page.locator('[data-testid="code-result"], [data-testid="long-text"]').getByText('"id": 0,').first().waitFor();
@@ -116,10 +122,11 @@ describe('the formatter input holding a big document', () => {
   });
 
   it('select all then typing, cutting or "Dán ví dụ" replaces the whole document, and the plain box takes it back', async () => {
-    const { page } = await app.newPage();
+    const { page } = await app.newPage({ colorScheme: 'dark' });
     await page.goto('/tools/format');
     await paste(page, DOC);
     await page.locator('[data-testid="big-input"]').waitFor();
+    await app.screenshot(page, 'tools-format-big-input-dark');
     await page.locator(INPUT).press('Control+a');
     await page.keyboard.type('[');
     await page.locator('[data-testid="big-input"]').waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@
 // and moving the window changes nothing on the screen.
 import { useEffect, useRef } from 'react';
 import { isBlank } from 'tools/text';
+import { MONOSPACE } from 'ui/tools';
 import { FAST_PASTE_CHARS } from '../codeInput';
 import { SMALL_INPUT_CHARS, WINDOW_EDGE, countLines, hasLongLine, lineAt, lineStarts, nearEdge, splice, splitAt, windowAround } from './bigText';
 import type { BigInputProps } from './BigInput';
@@ -315,7 +316,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
           overflow: 'hidden',
           whiteSpace: 'pre',
           padding: `0 ${PAD}px`,
-          fontFamily: 'monospace',
+          fontFamily: MONOSPACE,
           fontSize: 13,
           lineHeight: `${LINE}px`,
           color,

@@ -109,7 +109,18 @@ async function bigPaste(page: Page, name: string, text: string, toolChip: string
         data.setData('text/plain', text);
         const started = performance.now();
         box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-        requestAnimationFrame(() => setTimeout(() => resolve(box.value.length === text.length ? performance.now() - started : NaN), 0));
+        // A big document of many lines is shown in the windowed input, which takes the plain box's place.
+        const shown = () => {
+          const now = document.querySelector(`textarea[aria-label="${label}"]`) as HTMLTextAreaElement | null;
+          return now !== null && (now.value.length === text.length || now.closest('[data-testid="big-input"]') !== null);
+        };
+        let frames = 0;
+        const poll = () => {
+          if (shown()) setTimeout(() => resolve(performance.now() - started), 0);
+          else if (++frames > 600) resolve(NaN);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
       }),
     [label, text] as const,
   );

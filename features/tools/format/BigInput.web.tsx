@@ -50,6 +50,8 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       tailBlank: true,
       blank: true,
       composing: false,
+      /** a mouse button held in the box: a selection being dragged */
+      dragging: false,
       /**
        * A selection in the document that the window cannot hold (the whole document after Ctrl+A, or a
        * caret left behind by scrolling), with the textarea's own selection when it was made: once that
@@ -93,6 +95,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       s.tailLines = starts.length - end;
       s.headBlank = isBlank(parts.head);
       s.tailBlank = isBlank(parts.tail);
+      const direction = area.selectionDirection;
       area.value = parts.body;
       above.style.height = `${PAD + first * LINE}px`;
       below.style.height = `${PAD + s.tailLines * LINE}px`;
@@ -100,7 +103,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       const from = sel.start - s.head.length;
       const to = sel.end - s.head.length;
       s.wide = null;
-      if (from >= 0 && to <= area.value.length) area.setSelectionRange(from, to);
+      if (from >= 0 && to <= area.value.length) area.setSelectionRange(from, to, direction);
       else setWide(sel);
     };
     /** The window around the line `line`, scrolled to show it when `reveal`. */
@@ -226,8 +229,9 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       if (moving) return;
       moving = requestAnimationFrame(() => {
         moving = 0;
-        // The window stays put while a letter is being composed: its text belongs to the input method.
-        if (s.composing) return;
+        // The window stays put while a letter is being composed (its text belongs to the input method)
+        // and while a selection is dragged (the browser holds its ends in the window's text).
+        if (s.composing || s.dragging) return;
         const total = s.first + s.lines + s.tailLines;
         const top = viewTop();
         if (!nearEdge(s.first, s.first + s.lines, top, SHOWN, total)) return;
@@ -246,6 +250,12 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
     };
     const onMouseDown = () => {
       s.wide = null;
+      s.dragging = true;
+    };
+    const onMouseUp = () => {
+      if (!s.dragging) return;
+      s.dragging = false;
+      onScroll();
     };
 
     area.addEventListener('keydown', onKeyDown);
@@ -257,6 +267,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
     area.addEventListener('compositionstart', onCompositionStart);
     area.addEventListener('compositionend', onCompositionEnd);
     area.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mouseup', onMouseUp);
     scroller.addEventListener('scroll', onScroll, { passive: true });
 
     handleRef.current = {
@@ -279,6 +290,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       area.removeEventListener('compositionstart', onCompositionStart);
       area.removeEventListener('compositionend', onCompositionEnd);
       area.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mouseup', onMouseUp);
       scroller.removeEventListener('scroll', onScroll);
       handleRef.current = null;
     };

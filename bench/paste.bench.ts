@@ -110,17 +110,19 @@ async function bigPaste(page: Page, name: string, text: string, toolChip: string
         const started = performance.now();
         box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
         // A big document of many lines is shown in the windowed input, which takes the plain box's place.
-        const shown = () => {
-          const now = document.querySelector(`textarea[aria-label="${label}"]`) as HTMLTextAreaElement | null;
-          return now !== null && (now.value.length === text.length || now.closest('[data-testid="big-input"]') !== null);
-        };
-        let frames = 0;
-        const poll = () => {
-          if (shown()) setTimeout(() => resolve(performance.now() - started), 0);
-          else if (++frames > 600) resolve(NaN);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
+        // No named functions in here: the helpers tsx names them with do not exist inside the page.
+        void (async () => {
+          for (let frames = 0; frames < 600; frames++) {
+            await new Promise((next) => requestAnimationFrame(next));
+            const now = document.querySelector(`textarea[aria-label="${label}"]`) as HTMLTextAreaElement | null;
+            if (now !== null && (now.value.length === text.length || now.closest('[data-testid="big-input"]') !== null)) {
+              await new Promise((next) => setTimeout(next, 0));
+              resolve(performance.now() - started);
+              return;
+            }
+          }
+          resolve(NaN);
+        })();
       }),
     [label, text] as const,
   );

@@ -176,7 +176,22 @@ export async function releaseCacheIfOwned(client: QueryClient = queryClient, sto
     owner = null;
   }
   if (owner === NOBODY) return;
+  // No owner ever recorded and no saved snapshot: a first start on this device. Nothing in the cache
+  // came from anyone's session (only this start's own reads, made signed out), so it stays, and the
+  // first screen's early reads are not asked a second time.
+  if (owner === null && !(await hasSnapshot(store))) {
+    await store.setItem(CACHE_OWNER_KEY, NOBODY).catch(() => undefined);
+    return;
+  }
   await releaseCache(client, store);
+}
+
+async function hasSnapshot(store: KeyValueStore): Promise<boolean> {
+  try {
+    return (await store.getItem(SNAPSHOT_KEY)) !== null;
+  } catch {
+    return true;
+  }
 }
 
 async function waitForRestore(): Promise<void> {

@@ -1,5 +1,5 @@
 // The process-wide query cache and the settings it runs with.
-import { onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 import { isRequestError } from 'api/client';
 import networkStatus from 'platform/network';
 
@@ -24,6 +24,18 @@ export function isPassingFailure(error: unknown): boolean {
 
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
   return failureCount < READ_RETRIES && isPassingFailure(error);
+}
+
+/**
+ * Whether a screen opening over a failed entry asks it again (`retryOnMount`). Not when the failure is
+ * final and fresh: the read an address starts before its screen's scripts arrive may have been refused a
+ * moment ago (a missing article stays missing), and asking again as the screen appears only doubles the
+ * request. The screen's "Thử lại" still asks; an older or passing failure is asked again as usual.
+ */
+export function retryOnMountOf(client: QueryClient, queryKey: QueryKey, now: number = Date.now()): boolean {
+  const state = client.getQueryState(queryKey);
+  if (state?.status !== 'error' || isPassingFailure(state.error)) return true;
+  return now - state.errorUpdatedAt >= FRESH_MS;
 }
 
 /**

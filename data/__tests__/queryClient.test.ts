@@ -4,7 +4,7 @@ import { articlesApi } from 'api/articles';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { memoryTokens, recordRequests, useNodeHttp } from 'api/__tests__/support';
 import { HeaderBag, RequestError, type RequestConfig } from 'api/http';
-import { createQueryClient, isPassingFailure, retryFailedReads } from 'data/queryClient';
+import { createQueryClient, FRESH_MS, isPassingFailure, retryFailedReads, retryOnMountOf } from 'data/queryClient';
 import { startTestServer, type TestServer } from '../../server/testing';
 
 jest.setTimeout(60_000);
@@ -38,6 +38,20 @@ describe('retrying reads', () => {
     ['422', false, answered(422)],
     ['a fault in the app itself', false, new TypeError('x is undefined')],
   ])('%s can pass: %p', (_name, passing, error) => expect(isPassingFailure(error)).toBe(passing));
+
+  it.each([
+    ['nothing cached', undefined, 0, true],
+    ['a fresh refusal (404), just met by the early read', answered(404), 0, false],
+    ['an old refusal', answered(404), FRESH_MS, true],
+    ['a fresh failure that can pass', answered(503), 0, true],
+  ])('a screen opening over %s asks again: %p', async (_name, error, age, expected) => {
+    const client = createQueryClient();
+    const key = ['article', 'bai-viet'];
+    if (error) await client.prefetchQuery({ queryKey: key, queryFn: () => Promise.reject(error), retry: false });
+    const failedAt = client.getQueryState(key)?.errorUpdatedAt ?? 0;
+    expect(retryOnMountOf(client, key, failedAt + age)).toBe(expected);
+    client.clear();
+  });
 
   it('asks for a missing article once, and for an unreachable one three times', async () => {
     const client = createQueryClient();

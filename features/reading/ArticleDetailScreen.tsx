@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { articleKeys, articlesApi, dateOf, pictureOf, type Article } from 'api/articles';
 import { apiErrorMessage } from 'api/errors';
 import { isWaitingForNetwork, WAITING_FOR_NETWORK_TEXT } from 'data/offline';
+import { retryOnMountOf } from 'data/queryClient';
 import { ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
 import { compactCount, relativeTime } from 'ui/format';
 import { KeyboardScrollView } from 'ui/keyboard';
@@ -31,10 +32,12 @@ function useViewCounter(articleId: string | undefined): void {
 
 export function ArticleDetailScreen({ slug }: { slug: string | undefined }) {
   const palette = usePalette();
+  const client = useQueryClient();
   const article = useQuery({
     queryKey: articleKeys.detail(slug ?? ''),
     queryFn: () => articlesApi.getBySlug(slug as string),
     enabled: Boolean(slug),
+    retryOnMount: retryOnMountOf(client, articleKeys.detail(slug ?? '')),
   });
   useViewCounter(article.data?.id);
 

@@ -1,8 +1,8 @@
 // The browser: course files in Cache Storage, under their own addresses, so the app's service worker
 // answers the page's requests for them (byte ranges included, for video) without a network. A file
-// arrives in pieces (a tenth of it, between FIRST_PIECE_BYTES and PIECE_BYTES), each kept as it comes,
-// so a pause, a lost connection or a reload resumes from the last whole piece and memory holds one piece
-// at a time; it enters the cache the service worker reads only once whole.
+// arrives in pieces (a tenth of it, between FIRST_PIECE_BYTES and PIECE_BYTES), each streamed to disk as
+// it comes, so a pause, a lost connection or a reload resumes from the last whole piece and memory holds
+// a chunk at a time; it enters the cache the service worker reads only once whole.
 // Several courses may hold the same address: an index of which folder holds what keeps a shared file
 // until the last folder holding it lets it go.
 import keyValueStore from 'platform/keyValueStore';
@@ -14,9 +14,29 @@ export type { FileTransfer, OfflineFiles } from './types';
 export const MEDIA_CACHE = 'kivo-offline-media';
 const PARTS_CACHE = 'kivo-offline-parts';
 const INDEX_KEY = 'kivo-offline-web-index';
-export const PIECE_BYTES = 2 * 1024 * 1024;
+export const PIECE_BYTES = 16 * 1024 * 1024;
 export const FIRST_PIECE_BYTES = 64 * 1024;
 const pieceSize = (total: number) => Math.min(PIECE_BYTES, Math.max(FIRST_PIECE_BYTES, Math.ceil(total / 10)));
+
+/** The answer's body counted as it streams, progress told at most every hundredth of the file. */
+function counting(answer: Response, offset: number, total: number, onProgress: (written: number, total: number) => void) {
+  let bytes = 0;
+  let told = 0;
+  const step = Math.max(1, Math.floor(total / 100));
+  const body = (answer.body as ReadableStream<Uint8Array>).pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        bytes += chunk.byteLength;
+        if (bytes - told >= step) {
+          told = bytes;
+          onProgress(offset + bytes, total);
+        }
+        controller.enqueue(chunk);
+      },
+    }),
+  );
+  return { body, bytes: () => bytes };
+}
 
 type Index = Record<string, Record<string, number>>;
 
@@ -99,47 +119,68 @@ class WebTransfer implements FileTransfer {
         continue;
       }
       if (answer.status !== 206 && answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-      const total = answer.status === 206 ? Number(answer.headers.get('content-range')?.split('/')[1]) : Number(answer.headers.get('content-length'));
-      const piece = await answer.blob();
+      const type = answer.headers.get('content-type') ?? '';
       if (answer.status === 200) {
-        // A service without ranges sent the whole file at once.
-        await media.put(this.url, new Response(piece, { headers: { 'content-type': answer.headers.get('content-type') ?? '', 'content-length': String(piece.size) } }));
+        // A service without ranges sends the whole file at once: streamed into the cache as it comes.
+        const length = Number(answer.headers.get('content-length'));
+        const counted = counting(answer, 0, length, onProgress);
+        await media.put(this.url, new Response(counted.body, { headers: { 'content-type': type, 'content-length': String(length) } }));
+        if (counted.bytes() !== length) {
+          await media.delete(this.url);
+          throw new Error('incomplete file');
+        }
         await this.dropPieces(meta);
-        await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = piece.size));
-        onProgress(piece.size, piece.size);
+        await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = length));
         return 'done';
       }
+      const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(answer.headers.get('content-range') ?? '');
+      if (!range || Number(range[1]) !== start) throw new Error('unexpected range');
+      const total = Number(range[3]);
+      const expected = Number(range[2]) - start + 1;
       const n = meta?.pieces ?? 0;
-      await parts.put(pieceKey(this.url, n), new Response(piece));
-      meta = {
-        etag: meta?.etag ?? answer.headers.get('etag'),
-        total: Number.isFinite(total) ? total : 0,
-        type: answer.headers.get('content-type') ?? '',
-        pieces: n + 1,
-        offset: start + piece.size,
-      };
+      // Streamed to the cache's disk as it arrives: memory holds a chunk, never the piece.
+      const counted = counting(answer, start, total, onProgress);
+      await parts.put(pieceKey(this.url, n), new Response(counted.body));
+      if (counted.bytes() !== expected) {
+        await parts.delete(pieceKey(this.url, n));
+        throw new Error('incomplete piece');
+      }
+      meta = { etag: meta?.etag ?? answer.headers.get('etag'), total, type, pieces: n + 1, offset: start + expected };
       await parts.put(metaKey(this.url), new Response(JSON.stringify(meta)));
       onProgress(meta.offset, meta.total);
     }
-    const pieces: Blob[] = [];
-    for (let n = 0; n < meta.pieces; n++) {
-      const piece = await parts.match(pieceKey(this.url, n));
-      if (!piece) {
-        await this.dropPieces(meta);
-        throw new Error('piece missing');
-      }
-      pieces.push(await piece.blob());
-    }
-    const whole = new Blob(pieces, { type: meta.type });
-    if (whole.size !== meta.total) {
-      await this.dropPieces(meta);
-      throw new Error('incomplete file');
-    }
-    const headers: Record<string, string> = { 'content-type': meta.type, 'content-length': String(whole.size) };
+    const headers: Record<string, string> = { 'content-type': meta.type, 'content-length': String(meta.total) };
     if (meta.etag) headers.etag = meta.etag;
-    await media.put(this.url, new Response(whole, { headers }));
+    // The pieces, one after another, streamed into the whole file.
+    const kept = meta;
+    let next = 0;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    const whole = new ReadableStream<Uint8Array>({
+      pull: async (controller) => {
+        for (;;) {
+          if (!reader) {
+            if (next >= kept.pieces) return controller.close();
+            const piece = await parts.match(pieceKey(this.url, next++));
+            if (!piece?.body) return controller.error(new Error('piece missing'));
+            reader = piece.body.getReader();
+          }
+          const { done, value } = await reader.read();
+          if (done) {
+            reader = null;
+            continue;
+          }
+          return controller.enqueue(value);
+        }
+      },
+    });
+    try {
+      await media.put(this.url, new Response(whole, { headers }));
+    } catch (error) {
+      await this.dropPieces(meta);
+      throw error;
+    }
     await this.dropPieces(meta);
-    await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = whole.size));
+    await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = kept.total));
     return 'done';
   }
 

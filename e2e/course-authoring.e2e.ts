@@ -73,7 +73,7 @@ async function choose(page: Page, button: Locator, file: { name: string; mimeTyp
 
 /** The card of one course in a managed list, found by its title. */
 const cardOf = (page: Page, title: string, button: string) =>
-  page.locator('div', { has: page.getByRole('button', { name: title, exact: true }) }).filter({ has: page.getByRole('button', { name: button, exact: true }) }).last();
+  page.locator('div', { has: page.getByRole('button', { name: title }) }).filter({ has: page.getByRole('button', { name: button, exact: true }) }).last();
 
 const TITLE = 'Nhiếp ảnh đường phố cho người mới';
 const REASON = 'Bài video cần thêm phần giới thiệu máy ảnh.';
@@ -179,7 +179,7 @@ test('a member authors a course; the administrator rejects, then approves it aft
   // The administrator rejects it with a reason.
   await signIn(admin.page, app.server.demo.admin);
   await admin.page.goto('/admin/courses');
-  await admin.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 20_000 });
+  await admin.page.getByRole('button', { name: TITLE }).first().waitFor({ timeout: 20_000 });
   await settle(admin.page, 600);
   await app.screenshot(admin.page, 'course-review-dark');
   await cardOf(admin.page, TITLE, 'Từ chối').getByRole('button', { name: 'Từ chối', exact: true }).click();
@@ -187,13 +187,13 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await admin.page.getByLabel('Lý do từ chối').fill(`  ${REASON}  `);
   await admin.page.getByRole('button', { name: 'Gửi từ chối' }).click();
   await admin.page.getByText('Từ chối khoá học').waitFor({ state: 'hidden' });
-  await admin.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ state: 'hidden' });
+  await admin.page.getByRole('button', { name: TITLE }).first().waitFor({ state: 'hidden' });
 
   // The member reads the reason, and in the sheet finds what was typed before a close offered back.
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/dashboard/my-courses');
   await cardOf(page, TITLE, 'Sửa khoá học').getByText('Bị từ chối').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: TITLE, exact: true }).click();
+  await page.getByRole('button', { name: TITLE }).first().click();
   await page.waitForURL((url) => url.pathname.endsWith('/edit'));
   await page.getByText('Khoá học bị từ chối').waitFor();
   await page.getByText(REASON, { exact: true }).waitFor();
@@ -225,14 +225,17 @@ test('a member authors a course; the administrator rejects, then approves it aft
   // The administrator approves it.
   await admin.page.goto('/admin/courses');
   await cardOf(admin.page, TITLE, 'Duyệt').getByRole('button', { name: 'Duyệt', exact: true }).click({ timeout: 20_000 });
-  await admin.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ state: 'hidden', timeout: 20_000 });
+  await admin.page.getByRole('button', { name: TITLE }).first().waitFor({ state: 'hidden', timeout: 20_000 });
   await admin.page.getByRole('tab', { name: 'Đã duyệt' }).click();
-  await admin.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 20_000 });
+  await admin.page.getByRole('button', { name: TITLE }).first().waitFor({ timeout: 20_000 });
 
   // A visitor without an account finds it in "Học", with its lessons locked.
   const visitor = await app.newPage({ colorScheme: 'light' });
   await visitor.page.goto('/learn');
   await visitor.page.getByRole('link', { name: TITLE }).click({ timeout: 20_000 });
-  await visitor.page.getByRole('button', { name: 'Bài 1: Nhìn khung hình trước khi bấm máy, đang khoá' }).waitFor({ timeout: 20_000 });
-  await visitor.page.getByRole('button', { name: `Bài 3: ${QUIZ}, đang khoá` }).waitFor();
+  // Locked rows are disabled buttons, named in the browser by the texts they draw.
+  const first = visitor.page.getByRole('button', { name: 'Nhìn khung hình trước khi bấm máy' });
+  await first.waitFor({ timeout: 20_000 });
+  expect(await first.isDisabled()).toBe(true);
+  expect(await visitor.page.getByRole('button', { name: QUIZ }).isDisabled()).toBe(true);
 });

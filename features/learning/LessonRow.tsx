@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from 'api/courses';
 import { usePalette } from 'ui';
 import { markRoomText } from 'ui/textRoom';
@@ -50,6 +50,8 @@ function LessonRowView({ lesson, slug, position, done, locked }: LessonRowProps)
           {lesson.title}
         </Text>
         <Text style={[styles.meta, { color: palette.mutedForeground }]}>{meta}</Text>
+        {/* The browser names the row by its texts; the tick alone would not say it is done. */}
+        {Platform.OS === 'web' && done ? <Text style={styles.spoken}>, đã hoàn thành</Text> : null}
       </View>
       <Ionicons name={locked ? 'lock-closed' : 'chevron-forward'} size={18} color={palette.mutedForeground} />
     </Pressable>
@@ -65,4 +67,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   title: { ...markRoomText(15), fontWeight: '600' },
   meta: { fontSize: 12 },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authorName, completedSet, courseKeys, coursesApi, invalidateCourse, orderedLessons, type Course, type LikeResult } from 'api/courses';
+import { retryOnMountOf } from 'data/queryClient';
 import { apiErrorMessage } from 'api/errors';
 import { LikeToggle } from 'features/reading/LikeToggle';
 import { useToggleAction } from 'features/reading/useToggleAction';
@@ -23,10 +24,12 @@ const readLike = (answer: LikeResult) => ({ active: answer.liked === true, count
 export function CourseDetailScreen({ slug }: { slug: string | undefined }) {
   const palette = usePalette();
   useKeptCourses();
+  const client = useQueryClient();
   const course = useQuery({
     queryKey: courseKeys.detail(slug ?? ''),
     queryFn: () => coursesApi.getBySlug(slug as string),
     enabled: Boolean(slug),
+    retryOnMount: retryOnMountOf(client, courseKeys.detail(slug ?? '')),
   });
   useDownloadFollows(slug ?? '', course);
 

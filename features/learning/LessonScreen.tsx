@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { completedSet, courseKeys, coursesApi, orderedLessons, type Lesson } from 'api/courses';
+import { retryOnMountOf } from 'data/queryClient';
 import { apiErrorMessage } from 'api/errors';
 import { HtmlContent } from 'features/reading/HtmlContent';
 import { useAuthGate } from 'session/AuthProvider';
@@ -19,10 +20,12 @@ export function LessonScreen({ slug, lessonId }: { slug: string | undefined; les
   const palette = usePalette();
   const { isAuthenticated } = useAuthGate();
   useKeptCourses();
+  const client = useQueryClient();
   const course = useQuery({
     queryKey: courseKeys.detail(slug ?? ''),
     queryFn: () => coursesApi.getBySlug(slug as string),
     enabled: Boolean(slug),
+    retryOnMount: retryOnMountOf(client, courseKeys.detail(slug ?? '')),
   });
   // Asked whatever the course says about enrolment; a signed-out visitor has no progress to ask for.
   const progress = useQuery({

@@ -199,20 +199,23 @@ describe('a paged list at its end', () => {
       if (n === 1 && failing) throw new Error('mất mạng');
       return page(n, 20, { last: n === 1 });
     });
-    render(<Feed fetchPage={fetchPage} />, { wrapper: wrapperFor(testQueryClient()) });
-    const row = await screen.findByText('hàng 0-0');
-    const asked = () => fetchPage.mock.calls.map(([n]) => n);
-    fireEvent.scroll(row, at(2000, 0));
-    await waitFor(() => expect(asked()).toEqual([0, 1]));
-    // the failure has landed once the spinner is gone
-    await waitFor(() => expect(screen.queryByLabelText('Đang tải thêm')).toBeNull());
-    for (let i = 0; i < 5; i += 1) fireEvent.scroll(row, at(2000, i));
-    expect(asked()).toEqual([0, 1]);
-
-    failing = false;
-    const later = Date.now() + NEXT_PAGE_RETRY_MS + 1;
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    // The clock stands still until the test moves it: on a busy machine the waits below may take longer
+    // than the pause between two asks, which is not what this test is about.
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
     try {
+      render(<Feed fetchPage={fetchPage} />, { wrapper: wrapperFor(testQueryClient()) });
+      const row = await screen.findByText('hàng 0-0');
+      const asked = () => fetchPage.mock.calls.map(([n]) => n);
+      fireEvent.scroll(row, at(2000, 0));
+      await waitFor(() => expect(asked()).toEqual([0, 1]));
+      // the failure has landed once the spinner is gone
+      await waitFor(() => expect(screen.queryByLabelText('Đang tải thêm')).toBeNull());
+      for (let i = 0; i < 5; i += 1) fireEvent.scroll(row, at(2000, i));
+      expect(asked()).toEqual([0, 1]);
+
+      failing = false;
+      clock.mockReturnValue(start + NEXT_PAGE_RETRY_MS + 1);
       fireEvent.scroll(row, at(2000, 0));
       await waitFor(() => expect(asked()).toEqual([0, 1, 1]));
     } finally {

@@ -29,11 +29,11 @@ function check(name, cmd, args, extraEnv) {
   }
 }
 
-function jest(name, projects, extraEnv = {}) {
+function jest(name, projects, extraEnv = {}, extraArgs = []) {
   console.log(`\n=== ${name}`);
   const report = join(out, `jest-${name}.json`);
   rmSync(report, { force: true });
-  const ok = run('npx', ['jest', '--ci', '--selectProjects', ...projects, '--json', '--outputFile', report], extraEnv);
+  const ok = run('npx', ['jest', '--ci', '--selectProjects', ...projects, ...extraArgs, '--json', '--outputFile', report], extraEnv);
   if (!existsSync(report)) {
     failed += 1;
     failures.push(`${name} (Jest did not report)`);
@@ -58,7 +58,10 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=-1']);
 jest('unit', ['tools', 'server', 'scripts', 'client', 'client-web']);
 check('engines on Hermes', 'node', ['scripts/hermes/run.mjs']);
 check('web build', 'node', ['scripts/build-web.mjs', 'dist']);
-jest('e2e', ['e2e'], { KIVO_E2E_PREBUILT: '1' });
+// Each journey runs its own service and Chromium. A browser per core starves them all on a busy machine:
+// a service worker that cannot start in time is passed over for the network, and an offline start then
+// fails for the test machine's sake, not the app's. Four at a time keeps the run about as short.
+jest('e2e', ['e2e'], { KIVO_E2E_PREBUILT: '1' }, ['--maxWorkers=4']);
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.build/android']);
 // The release manifest: prebuilt into a temporary copy, the working tree untouched.
 check('android manifest', 'node', ['scripts/check-android-manifest.mjs']);

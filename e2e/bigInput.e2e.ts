@@ -24,16 +24,24 @@ const ITEMS = Array.from({ length: 18_000 }, (_, i) => ({ id: i, name: `Má»¥c sá
 const DOC = JSON.stringify(ITEMS, null, 2);
 
 async function paste(page: Page, text: string): Promise<void> {
-  await page.evaluate(
+  // A paste made by a script has no default action: only the box's own listener inserts it, and on a busy
+  // machine the box can be drawn a moment before that listener is in place. So the paste is made again
+  // until the box has taken it (the screen's prevented default says so).
+  await page.locator(INPUT).waitFor();
+  await page.waitForFunction(
     ({ sel, value }) => {
-      const box = document.querySelector(sel) as HTMLTextAreaElement;
+      const box = document.querySelector(sel) as HTMLTextAreaElement | null;
+      if (!box) return false;
       box.focus();
       box.select();
       const data = new DataTransfer();
       data.setData('text/plain', value);
-      box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      const event = new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
+      box.dispatchEvent(event);
+      return event.defaultPrevented;
     },
     { sel: INPUT, value: text },
+    { polling: 200, timeout: 30_000 },
   );
 }
 

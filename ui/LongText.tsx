@@ -22,6 +22,10 @@ const ROW_WHITE_SPACE = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as 
 export interface RowIndex {
   starts: number[];
   ends: number[];
+  /** the line each row belongs to */
+  lines: number[];
+  /** offset of each line's first character */
+  lineStarts: number[];
   /** characters in the longest row */
   widest: number;
 }
@@ -30,9 +34,12 @@ export interface RowIndex {
 export function indexRows(text: string, rowChars = ROW_CHARS): RowIndex {
   const starts: number[] = [];
   const ends: number[] = [];
+  const lines: number[] = [];
+  const lineStarts: number[] = [];
   let widest = 0;
   let pos = 0;
-  for (;;) {
+  for (let line = 0; ; line++) {
+    lineStarts.push(pos);
     let lineEnd = text.indexOf('\n', pos);
     const last = lineEnd < 0;
     if (last) lineEnd = text.length;
@@ -41,13 +48,14 @@ export function indexRows(text: string, rowChars = ROW_CHARS): RowIndex {
       const to = Math.min(lineEnd, from + rowChars);
       starts.push(from);
       ends.push(to);
+      lines.push(line);
       if (to - from > widest) widest = to - from;
       from = to;
     } while (from < lineEnd);
     if (last) break;
     pos = lineEnd + 1;
   }
-  return { starts, ends, widest };
+  return { starts, ends, lines, lineStarts, widest };
 }
 
 export interface LongTextProps {

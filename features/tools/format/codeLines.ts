@@ -2,7 +2,7 @@
 // starts and ends (a line longer than ROW_CHARS is drawn as several rows). Folding asks about one line
 // at a time, so a 160,000-line result is never cut into 160,000 strings.
 import { isWhiteSpace } from 'tools/text';
-import { ROW_CHARS } from 'ui/LongText';
+import { indexRows, ROW_CHARS } from 'ui/LongText';
 
 export interface CodeRows {
   text: string;
@@ -17,30 +17,8 @@ export interface CodeRows {
 }
 
 export function indexCode(text: string, rowChars = ROW_CHARS): CodeRows {
-  const lineStarts: number[] = [];
-  const rowStarts: number[] = [];
-  const rowEnds: number[] = [];
-  const rowLines: number[] = [];
-  let widest = 0;
-  let pos = 0;
-  for (let line = 0; ; line++) {
-    lineStarts.push(pos);
-    let lineEnd = text.indexOf('\n', pos);
-    const last = lineEnd < 0;
-    if (last) lineEnd = text.length;
-    let from = pos;
-    do {
-      const to = Math.min(lineEnd, from + rowChars);
-      rowStarts.push(from);
-      rowEnds.push(to);
-      rowLines.push(line);
-      if (to - from > widest) widest = to - from;
-      from = to;
-    } while (from < lineEnd);
-    if (last) break;
-    pos = lineEnd + 1;
-  }
-  return { text, lineStarts, rowStarts, rowEnds, rowLines, widest };
+  const rows = indexRows(text, rowChars);
+  return { text, lineStarts: rows.lineStarts, rowStarts: rows.starts, rowEnds: rows.ends, rowLines: rows.lines, widest: rows.widest };
 }
 
 export const lineCount = (rows: CodeRows) => rows.lineStarts.length;

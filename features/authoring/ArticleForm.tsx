@@ -3,12 +3,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Article, ArticleInput } from 'api/articles';
 import { articleKeys } from 'api/articles';
 import { categoryApi } from 'api/categories';
-import { Button, Input, MIN_TOUCH, NO_BROWSER_OUTLINE, SwitchRow, useFieldFocus, usePalette } from 'ui';
-import { LengthNote, useLengthLimit } from 'ui/textLimit';
+import { Button, Input, MIN_TOUCH, SwitchRow, usePalette } from 'ui';
+import { TextArea } from 'ui/TextArea';
 import { useNewestError, whileTrue } from 'ui/useNewestError';
 import {
   CONTENT_MAX,
@@ -39,40 +39,6 @@ export interface ArticleFormProps {
 
 export const REVIEW_NOTE =
   'Lưu nháp giữ bài ở trạng thái DRAFT, chỉ mình bạn thấy. Gửi duyệt chuyển sang PENDING và quản trị viên sẽ xem xét trước khi bài hiển thị công khai.';
-
-function TextArea({ label, value, onChangeText, placeholder, maxLength, minHeight }: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  maxLength: number;
-  minHeight: number;
-}) {
-  const palette = usePalette();
-  const focus = useFieldFocus();
-  const limit = useLengthLimit(maxLength, onChangeText);
-  return (
-    <>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={limit.onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={palette.mutedForeground}
-        multiline
-        textAlignVertical="top"
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        style={[
-          styles.area,
-          NO_BROWSER_OUTLINE,
-          { minHeight, color: palette.foreground, backgroundColor: palette.card, borderColor: focus.focused ? palette.primary : palette.input },
-        ]}
-      />
-      <LengthNote note={limit.note} />
-    </>
-  );
-}
 
 export function ArticleForm({ initial, startValues, saving, submitting, onSaveDraft, onSubmitForReview, onValuesChange }: ArticleFormProps) {
   const palette = usePalette();
@@ -243,7 +209,6 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   label: { fontSize: 14, fontWeight: '600' },
   counter: { fontSize: 13 },
-  area: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, lineHeight: 22 },
   rejected: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   rejectedTitle: { fontSize: 15, fontWeight: '700' },
   body: { fontSize: 14, lineHeight: 20 },

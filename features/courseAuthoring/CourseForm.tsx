@@ -11,7 +11,7 @@ import { pickImage } from 'features/authoring/media';
 import { useMediaUpload } from 'features/authoring/useMediaUpload';
 import { ChoiceChips } from './ChoiceChips';
 import { COURSE_DESCRIPTION_MAX, COURSE_TITLE_MAX, courseRequestOf, courseTitleError, courseValuesOf, type CourseFormValues } from './courseValues';
-import { TextArea } from './TextArea';
+import { TextArea } from 'ui/TextArea';
 
 export interface CourseFormProps {
   course?: Course | null;

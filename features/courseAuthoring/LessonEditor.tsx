@@ -25,7 +25,7 @@ import {
 } from './lessonValues';
 import { MediaPickerField } from './MediaPickerField';
 import { QuizQuestionCard } from './QuizQuestionCard';
-import { TextArea } from './TextArea';
+import { TextArea } from 'ui/TextArea';
 
 export function lessonDraftKey(courseId: string, lessonId?: string | null): string {
   return lessonId ? `lesson:${lessonId}` : `lesson:${courseId}:new`;

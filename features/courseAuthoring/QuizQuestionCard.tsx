@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Input, usePalette } from 'ui';
 import { addOption, changeOption, markCorrect, OPTIONS_MIN, removeOption, setMultiSelect, type QuestionForm } from './lessonValues';
-import { TextArea } from './TextArea';
+import { TextArea } from 'ui/TextArea';
 
 export interface QuizQuestionCardProps {
   form: QuestionForm;

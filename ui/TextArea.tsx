@@ -1,7 +1,8 @@
 // A labelled multi-line field whose text starts at the top, for descriptions, lesson bodies and quiz texts.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { NO_BROWSER_OUTLINE, useFieldFocus, usePalette } from 'ui';
-import { LengthNote, useLengthLimit } from 'ui/textLimit';
+import { usePalette } from './palette';
+import { LengthNote, useLengthLimit } from './textLimit';
+import { NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
 export function TextArea({ label, shownLabel, value, onChangeText, placeholder, maxLength, minHeight, editable = true }: {
   /** The spoken name of the field. */

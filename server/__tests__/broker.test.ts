@@ -2,7 +2,7 @@
 import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
 import WebSocket from 'ws';
 import { sendToUser } from '../ws/live';
-import { harness, type Harness } from './helpers';
+import { harness, until, type Harness } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -57,13 +57,6 @@ function open(urlToken: string | undefined, headerToken: string | undefined = ur
   });
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** A raw socket to send bytes the client library would never produce. */
 function raw(token: string): Promise<{ send(data: string): void; frames: string[]; closed: Promise<void> }> {

@@ -82,3 +82,12 @@ export function rawRequest(
     req.end(body);
   });
 }
+
+/** Waits for a condition the test cannot be told about (bytes on a raw socket, a frame on a live session). */
+export async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

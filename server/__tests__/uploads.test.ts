@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { IMAGE_MAX_BYTES, sniffFormat } from '../uploads';
 import { sweepTemporaryUploads } from '../uploadSweep';
-import { harness, type Harness } from './helpers';
+import { harness, until, type Harness } from './helpers';
 import { filePart, postMultipart, SIGNATURES, type FormPart } from './multipart';
 
 jest.setTimeout(60_000);
@@ -153,13 +153,6 @@ function rawConnection(base: string) {
   };
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 function requestBytes(method: string, path: string, headers: Record<string, string>, body: Buffer): Buffer {
   const head = Object.entries({ host: 'kivo', 'content-length': String(body.length), ...headers })

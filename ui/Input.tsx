@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { lightPalette, usePalette } from './palette';
+import { oneLineFieldText } from './textRoom';
 import { LengthNote, useLengthLimit } from './textLimit';
 import { MIN_TOUCH, NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
@@ -68,7 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  text: { flex: 1, height: '100%', fontSize: 16, paddingVertical: 0 },
+  // 42 inside the 44-high outline.
+  text: { flex: 1, ...oneLineFieldText(16, 42) },
   reveal: { minWidth: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -1, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   revealText: { fontSize: 14, fontWeight: '600' },
   error: { fontSize: 13 },

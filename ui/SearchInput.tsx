@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { usePalette } from './palette';
+import { oneLineFieldText } from './textRoom';
 import { MIN_TOUCH, NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
 export interface SearchInputProps {
@@ -54,7 +55,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  text: { flex: 1, height: '100%', fontSize: 16, paddingVertical: 0 },
+  // 42 inside the 44-high outline.
+  text: { flex: 1, ...oneLineFieldText(16, 42) },
   // The whole height of the field, reaching into its right padding so the cross stays where it was.
   clear: { width: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -1, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

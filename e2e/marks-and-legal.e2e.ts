@@ -1,7 +1,9 @@
 // In the browser: capital Vietnamese letters keep their marks in the blog list's one-line category (its
-// line box is measured, and the list is photographed in both schemes); "Mở bản đầy đủ" opens the full
+// line box is measured, and the list is photographed in both schemes) and, typed, in one-line fields
+// (the rows of ink are counted against the same text drawn freely); "Mở bản đầy đủ" opens the full
 // legal text on a page of the site, not the app's summary screen again; and a member whose app starts
 // while the service cannot be reached stays on their screen under the offline note, not the sign-in form.
+import type { Locator, Page } from 'playwright-core';
 import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
@@ -28,6 +30,93 @@ it.each(['light', 'dark'] as const)('draws "HƯỚNG DẪN" with room for its ma
   expect(box.lineHeight).toBeGreaterThanOrEqual(Math.ceil(box.fontSize * 1.5));
   await settle(page);
   await app.screenshot(page, `blog-marks-${colorScheme}`);
+});
+
+/** The first and last rows of a picture that hold ink: pixels far from the colour of its top left corner. */
+async function inkRows(page: Page, png: Buffer): Promise<{ top: number; height: number }> {
+  // A plain function with a promise chain: the test's transpiler would turn an async one into helpers
+  // that do not exist in the page.
+  return page.evaluate(
+    (base64) =>
+      fetch(`data:image/png;base64,${base64}`)
+        .then((answer) => answer.blob())
+        .then((blob) => createImageBitmap(blob))
+        .then((bitmap) => {
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+          const inked = (y: number) => {
+            for (let x = 0; x < width; x++) {
+              const i = (y * width + x) * 4;
+              if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 60) return true;
+            }
+            return false;
+          };
+          let top = -1;
+          let bottom = -1;
+          for (let y = 0; y < height; y++) {
+            if (!inked(y)) continue;
+            if (top < 0) top = y;
+            bottom = y;
+          }
+          return { top, height: bottom - top + 1 };
+        }),
+    png.toString('base64'),
+  );
+}
+
+/**
+ * Types `text` into a field and counts its rows of ink against the same text drawn freely (no line box
+ * to clip it) in the field's font and colours beside it.
+ */
+async function typedInk(page: Page, field: Locator, text: string) {
+  await field.pressSequentially(text);
+  await field.evaluate((node, shown) => {
+    const style = getComputedStyle(node);
+    const free = document.createElement('div');
+    free.id = 'free-text';
+    free.textContent = shown;
+    Object.assign(free.style, {
+      position: 'fixed', left: '0', bottom: '0', padding: '12px', zIndex: '10000',
+      font: style.font, lineHeight: '3', color: style.color, backgroundColor: getComputedStyle(node.parentElement!).backgroundColor,
+    });
+    document.body.append(free);
+  }, text);
+  const free = page.locator('#free-text');
+  const ink = { field: await inkRows(page, await field.screenshot()), free: await inkRows(page, await free.screenshot()) };
+  await free.evaluate((node) => node.remove());
+  return ink;
+}
+
+it.each(['light', 'dark'] as const)('shows typed capitals in one-line fields with their marks whole (%s)', async (colorScheme) => {
+  // Twice the pixels, so that a clip of one CSS pixel is two rows of ink.
+  const context = await app.browser.newContext({
+    baseURL: app.origin, colorScheme, viewport: { width: 412, height: 860 }, deviceScaleFactor: 2, locale: 'vi-VN', serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const text = 'ẤỖỸẬẶ ỹ ậ';
+    await page.goto('/register');
+    const name = page.getByLabel('Tên hiển thị', { exact: true });
+    await name.waitFor({ timeout: 30_000 });
+    const field = await typedInk(page, name, text);
+    await page.goto('/explore');
+    const searchBox = page.locator('input').first();
+    await searchBox.waitFor({ timeout: 30_000 });
+    const search = await typedInk(page, searchBox, text);
+    // Before, Chromium cut the top marks at the font's ascent: 37 rows of 41 here.
+    for (const ink of [field, search]) {
+      expect(ink.field.top).toBeGreaterThan(0);
+      expect(ink.field.height).toBeGreaterThanOrEqual(ink.free.height - 1);
+    }
+    await page.goto('/register');
+    await page.getByLabel('Tên hiển thị', { exact: true }).pressSequentially(text);
+    await page.getByLabel('Mật khẩu', { exact: true }).pressSequentially('Ấn tượng');
+    await app.screenshot(page, `field-marks-${colorScheme}`);
+  } finally {
+    await context.close();
+  }
 });
 
 it('opens the full terms of use as a page of the site', async () => {

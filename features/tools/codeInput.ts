@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Platform, type TextInput, type TextStyle } from 'react-native';
 import { isBlank } from 'tools/text';
 import type { BigInputHandle } from './format/BigInput';
-import { BIG_INPUT_CHARS, SMALL_INPUT_CHARS, hasLongLine, wantsWindow } from './format/bigText';
+import { BIG_INPUT_CHARS, SMALL_INPUT_CHARS, wantsWindow } from './format/bigText';
 
 /**
  * Web-only settings of the big paste boxes. A textarea left to guess its writing direction ("auto", the
@@ -146,7 +146,7 @@ export function useCodeInput(): CodeInput {
   const setText = useCallback(
     (next: string, caret?: number) => {
       if (web && isBig.current) {
-        if (next.length >= SMALL_INPUT_CHARS && !hasLongLine(next)) bigHandle.current?.replace(next, caret);
+        if (next.length >= SMALL_INPUT_CHARS) bigHandle.current?.replace(next, caret);
         else toPlain(next, caret ?? null);
         return;
       }

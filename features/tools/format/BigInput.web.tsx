@@ -1,18 +1,22 @@
 // The input of a big document in the browser. A textarea lays out its whole text again on every
-// keystroke (230 ms for 2 MB in Chromium, whatever its styles), so this one holds only a window of lines
-// around the view, between two spacers that give the box the document's full height; the lines before
-// and after the window are kept as strings. Lines have one fixed height, so that the spacers are exact
-// and moving the window changes nothing on the screen.
+// keystroke (230 ms for 2 MB in Chromium, whatever its styles), so this one holds only a window of rows
+// around the view, between two spacers that give the box the document's full height; the text before
+// and after the window is kept as strings. Rows have one fixed height, so that the spacers are exact
+// and moving the window changes nothing on the screen. A row is a line, or, in a document with a long
+// line (one line of minified JSON), a fixed number of characters of a wrapped line: the textarea is
+// then exactly that many characters wide, and breaks anywhere, so that the window may start inside a
+// line and its rows still fall where they would in the whole text.
 import { useEffect, useRef } from 'react';
 import { isBlank } from 'tools/text';
 import { MONOSPACE } from 'ui/tools';
 import { FAST_PASTE_CHARS } from '../codeInput';
-import { SMALL_INPUT_CHARS, WINDOW_EDGE, countLines, hasLongLine, lineAt, lineStarts, nearEdge, splice, splitAt, windowAround } from './bigText';
+import { SMALL_INPUT_CHARS, WINDOW_EDGE, nearEdge, rowAt, rowIndex, rowOfOffset, rowTotal, rowsIn, splice, splitAt, windowAround, type Rows } from './bigText';
 import type { BigInputProps } from './BigInput';
 
 export type { BigInputHandle, BigInputProps } from './BigInput';
 
 const LINE = 18;
+const FONT = 13;
 const PAD = 10;
 const HEIGHT = 320;
 const SHOWN = Math.ceil(HEIGHT / LINE);
@@ -43,9 +47,12 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
     const s = {
       head: '',
       tail: '',
+      /** the window's first row, its rows, the rows after it */
       first: 0,
-      lines: 1,
-      tailLines: 0,
+      rows: 1,
+      tailRows: 0,
+      /** characters a row; Infinity while lines are not wrapped */
+      cols: Infinity,
       headBlank: true,
       tailBlank: true,
       blank: true,
@@ -79,26 +86,60 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
         callbacks.current.onBlank(blank);
       }
     };
+    /** the width of one character of the box's font, measured once */
+    let charWidth = 0;
+    /** Characters a wrapped row holds in the box as wide as it is now. */
+    const wrapCols = () => {
+      if (!charWidth) {
+        const probe = document.createElement('span');
+        probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${MONOSPACE};font-size:${FONT}px`;
+        probe.textContent = 'x'.repeat(100);
+        scroller.appendChild(probe);
+        charWidth = probe.getBoundingClientRect().width / 100 || 8;
+        probe.remove();
+      }
+      return Math.max(8, Math.floor((scroller.clientWidth - 2 * PAD - charWidth / 2) / charWidth));
+    };
+    const index = (text: string) => rowIndex(text, wrapCols());
     const fit = () => {
-      s.lines = countLines(area.value);
-      area.style.height = `${s.lines * LINE}px`;
-      area.style.width = '100%';
-      if (area.scrollWidth > area.clientWidth) area.style.width = `${area.scrollWidth + PAD}px`;
+      s.rows = rowsIn(area.value, s.cols);
+      area.style.height = `${s.rows * LINE}px`;
+      if (s.cols === Infinity) {
+        area.style.width = '100%';
+        if (area.scrollWidth > area.clientWidth) area.style.width = `${area.scrollWidth + PAD}px`;
+      } else if (area.scrollHeight > area.clientHeight) {
+        // Letters of other widths than the font's own (wide signs, emoji) take more rows than counted.
+        area.style.height = `${area.scrollHeight}px`;
+      }
+    };
+    /** Unwrapped lines scrolled sideways, or rows of `cols` characters broken anywhere. */
+    const wrapAt = (cols: number) => {
+      if (cols === s.cols) return;
+      s.cols = cols;
+      const wrapped = cols !== Infinity;
+      area.wrap = wrapped ? 'soft' : 'off';
+      area.style.whiteSpace = wrapped ? 'break-spaces' : 'pre';
+      area.style.setProperty('line-break', wrapped ? 'anywhere' : 'auto');
+      area.style.setProperty('overflow-wrap', wrapped ? 'anywhere' : 'normal');
+      // Half a character to spare, so that rounding never pushes the last one of a row to the next.
+      area.style.maxWidth = wrapped ? `${2 * PAD + (cols + 0.5) * charWidth}px` : '';
+      if (wrapped) area.style.width = area.style.maxWidth;
     };
 
-    /** Holds lines [first, end) of the text, and `sel` if it falls inside them. */
-    const layout = (text: string, starts: number[], first: number, end: number, sel: Range) => {
-      const parts = splitAt(text, starts, first, end);
+    /** Holds rows [first, end) of the text, and `sel` if it falls inside them. */
+    const layout = (text: string, rows: Rows, first: number, end: number, sel: Range) => {
+      const parts = splitAt(text, rows, first, end);
       s.head = parts.head;
       s.tail = parts.tail;
       s.first = first;
-      s.tailLines = starts.length - end;
+      s.tailRows = rowTotal(rows) - end;
       s.headBlank = isBlank(parts.head);
       s.tailBlank = isBlank(parts.tail);
       const direction = area.selectionDirection;
+      wrapAt(rows.cols);
       area.value = parts.body;
       above.style.height = `${PAD + first * LINE}px`;
-      below.style.height = `${PAD + s.tailLines * LINE}px`;
+      below.style.height = `${PAD + s.tailRows * LINE}px`;
       fit();
       const from = sel.start - s.head.length;
       const to = sel.end - s.head.length;
@@ -106,12 +147,12 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       if (from >= 0 && to <= area.value.length) area.setSelectionRange(from, to, direction);
       else setWide(sel);
     };
-    /** The window around the line `line`, scrolled to show it when `reveal`. */
-    const placeAround = (text: string, sel: Range, line: number | null, reveal: boolean) => {
-      const starts = lineStarts(text);
-      const at = line ?? lineAt(starts, sel.end);
-      const { first, end } = windowAround(Math.max(0, at - (SHOWN >> 1)), SHOWN, starts.length);
-      layout(text, starts, first, end, sel);
+    /** The window around the offset `show` (the selection's end when null), scrolled to it when `reveal`. */
+    const placeAround = (text: string, sel: Range, show: number | null, reveal: boolean) => {
+      const rows = index(text);
+      const at = rowAt(text, rows, show ?? sel.end);
+      const { first, end } = windowAround(Math.max(0, at - (SHOWN >> 1)), SHOWN, rowTotal(rows));
+      layout(text, rows, first, end, sel);
       if (reveal) {
         const top = viewTop();
         if (at < top || at >= top + SHOWN - 1) scroller.scrollTop = PAD + Math.max(0, at - (SHOWN >> 1)) * LINE;
@@ -119,7 +160,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
     };
     /** A whole new document, the caret at `caret`; a small one goes back to the plain box. */
     const replace = (text: string, caret: number) => {
-      if (text.length < SMALL_INPUT_CHARS || hasLongLine(text)) {
+      if (text.length < SMALL_INPUT_CHARS) {
         callbacks.current.onSmall(text, caret);
         return;
       }
@@ -137,10 +178,10 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
         placeAround(full(), { start: away.end, end: away.end }, null, true);
         return;
       }
-      const line = countLines(area.value.slice(0, area.selectionEnd)) - 1;
-      const total = s.first + s.lines + s.tailLines;
-      if (!nearEdge(s.first, s.first + s.lines, s.first + line, 1, total, WINDOW_EDGE)) return;
-      placeAround(full(), selection(), s.first + line, true);
+      const row = s.first + rowOfOffset(area.value, area.selectionEnd, s.cols);
+      const total = s.first + s.rows + s.tailRows;
+      if (!nearEdge(s.first, s.first + s.rows, row, 1, total, WINDOW_EDGE)) return;
+      placeAround(full(), selection(), null, true);
     };
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -159,7 +200,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
         const at = key === 'Home' ? 0 : text.length;
         const sel = selection();
         const range = !event.shiftKey ? { start: at, end: at } : key === 'Home' ? { start: 0, end: sel.end } : { start: sel.start, end: text.length };
-        placeAround(text, range, lineAt(lineStarts(text), at), true);
+        placeAround(text, range, at, true);
         return;
       }
       if (mod) return;
@@ -216,7 +257,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
         s.head = '';
         s.tail = '';
         s.first = 0;
-        s.tailLines = 0;
+        s.tailRows = 0;
         s.headBlank = true;
         s.tailBlank = true;
         above.style.height = `${PAD}px`;
@@ -232,14 +273,13 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
         // The window stays put while a letter is being composed (its text belongs to the input method)
         // and while a selection is dragged (the browser holds its ends in the window's text).
         if (s.composing || s.dragging) return;
-        const total = s.first + s.lines + s.tailLines;
+        const total = s.first + s.rows + s.tailRows;
         const top = viewTop();
-        if (!nearEdge(s.first, s.first + s.lines, top, SHOWN, total)) return;
+        if (!nearEdge(s.first, s.first + s.rows, top, SHOWN, total)) return;
         const text = full();
-        const sel = selection();
-        const starts = lineStarts(text);
-        const { first, end } = windowAround(top, SHOWN, starts.length);
-        layout(text, starts, first, end, sel);
+        const rows = index(text);
+        const { first, end } = windowAround(top, SHOWN, rowTotal(rows));
+        layout(text, rows, first, end, selection());
       });
     };
     const onCompositionEnd = () => {
@@ -257,6 +297,13 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
       s.dragging = false;
       onScroll();
     };
+
+    // A wrapped document laid out for another width: its rows are counted again, around the caret.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      if (s.cols === Infinity || s.composing || s.dragging || wrapCols() === s.cols) return;
+      placeAround(full(), selection(), null, true);
+    });
+    resized?.observe(scroller);
 
     area.addEventListener('keydown', onKeyDown);
     area.addEventListener('beforeinput', onBeforeInput);
@@ -281,6 +328,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
 
     return () => {
       if (moving) cancelAnimationFrame(moving);
+      resized?.disconnect();
       area.removeEventListener('keydown', onKeyDown);
       area.removeEventListener('beforeinput', onBeforeInput);
       area.removeEventListener('input', onInput);
@@ -329,7 +377,7 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
           whiteSpace: 'pre',
           padding: `0 ${PAD}px`,
           fontFamily: MONOSPACE,
-          fontSize: 13,
+          fontSize: FONT,
           lineHeight: `${LINE}px`,
           color,
           background: 'transparent',

@@ -1,22 +1,40 @@
 import * as fc from 'fast-check';
-import { hasLongLine, lineAt, lineStarts, nearEdge, splice, splitAt, wantsWindow, windowAround, BIG_INPUT_CHARS } from '../bigText';
+import { lineAt, lineStarts, nearEdge, rowAt, rowIndex, rowOfOffset, rowStart, rowTotal, rowsIn, splice, splitAt, wantsWindow, windowAround, BIG_INPUT_CHARS, WRAP_LINE_CHARS } from '../bigText';
+
+const SURROGATE = /[\uD800-\uDFFF]/;
+const parted = (s: string) => /^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/.test(s);
 
 describe('the windowed input', () => {
-  it('cuts any text at any lines into pieces that give the text back, the window holding exactly those lines', () => {
-    const text = fc.array(fc.constantFrom('a', 'bc', '', ' ', 'Việt'), { maxLength: 20 }).map((lines) => lines.join('\n'));
+  it('cuts any text at any rows into pieces that give the text back, the window holding exactly those rows', () => {
+    // A line of WRAP_LINE_CHARS or more (one line of minified JSON) makes the document wrapped.
+    const long = 'ab😀'.repeat(Math.ceil(WRAP_LINE_CHARS / 4)) + 'c';
+    const text = fc.array(fc.constantFrom('a', 'bc', '', ' ', 'Việt', long, 'x'.repeat(WRAP_LINE_CHARS)), { maxLength: 12 }).map((lines) => lines.join('\n'));
     fc.assert(
-      fc.property(text, fc.nat(), fc.nat(), (t, x, y) => {
-        const starts = lineStarts(t);
+      fc.property(text, fc.integer({ min: 1, max: 60 }), fc.nat(), fc.nat(), (t, wrapCols, x, y) => {
         const lines = t.split('\n');
-        expect(starts.length).toBe(lines.length);
-        const first = x % lines.length;
-        const end = first + 1 + (y % (lines.length - first));
-        const { head, body, tail } = splitAt(t, starts, first, end);
+        const rows = rowIndex(t, wrapCols);
+        const wrapped = lines.some((l) => l.length >= WRAP_LINE_CHARS);
+        expect(rows.cols).toBe(wrapped ? wrapCols : Infinity);
+        const total = rowTotal(rows);
+        expect(total).toBe(lines.reduce((n, l) => n + Math.max(1, Math.ceil(l.length / rows.cols)), 0));
+        const first = x % total;
+        const end = first + 1 + (y % (total - first));
+        const { head, body, tail } = splitAt(t, rows, first, end);
         expect(head + body + tail).toBe(t);
-        expect(body).toBe(lines.slice(first, end).join('\n'));
-        expect(head === '' || head.endsWith('\n')).toBe(true);
-        expect(tail === '' || tail.startsWith('\n')).toBe(true);
-        starts.forEach((start, line) => expect(lineAt(starts, start + (lines[line].length >> 1))).toBe(line));
+        expect([head, body, tail].some(parted)).toBe(false);
+        if (!wrapped) {
+          expect(body).toBe(lines.slice(first, end).join('\n'));
+          expect(head === '' || head.endsWith('\n')).toBe(true);
+          expect(tail === '' || tail.startsWith('\n')).toBe(true);
+        }
+        // Where the cuts fall on row starts, the box's own count of its rows and of the caret's row
+        // agrees with the document's.
+        if (!SURROGATE.test(t)) {
+          expect(rowsIn(body, rows.cols)).toBe(end - first);
+          for (const at of [0, body.length >> 1, Math.max(0, body.length - 1)]) expect(first + rowOfOffset(body, at, rows.cols)).toBe(rowAt(t, rows, head.length + at));
+        }
+        for (let r = 0; r < total; r++) expect(rowAt(t, rows, rowStart(rows, r))).toBe(r);
+        lineStarts(t).forEach((start, line) => expect(lineAt(lineStarts(t), start + (lines[line].length >> 1))).toBe(line));
       }),
     );
   });
@@ -50,13 +68,15 @@ describe('the windowed input', () => {
     expect(splice(text, start, end, insert)).toEqual(expected);
   });
 
-  it('windows big documents of many lines, not small ones or one long line', () => {
+  it('windows every big document, wrapping one of a single long line at the given width', () => {
     const lines = 'x'.repeat(99) + '\n';
     const many = lines.repeat(Math.ceil(BIG_INPUT_CHARS / lines.length));
-    expect(wantsWindow(many)).toBe(true);
-    expect(wantsWindow(lines.repeat(10))).toBe(false);
-    expect(wantsWindow(many + 'y'.repeat(30_000))).toBe(false);
-    expect(hasLongLine('a\n' + 'b'.repeat(50) + '\nc', 50)).toBe(true);
-    expect(hasLongLine('a\n' + 'b'.repeat(49) + '\nc', 50)).toBe(false);
+    const oneLine = 'y'.repeat(BIG_INPUT_CHARS);
+    expect([many, oneLine, lines.repeat(10)].map(wantsWindow)).toEqual([true, true, false]);
+    expect(rowIndex(many, 40).cols).toBe(Infinity);
+    const rows = rowIndex(oneLine, 40);
+    expect(rowTotal(rows)).toBe(BIG_INPUT_CHARS / 40);
+    const { head, body } = splitAt(oneLine, rows, 100, 110);
+    expect([head.length, body.length]).toEqual([4000, 400]);
   });
 });

@@ -1,7 +1,6 @@
 // One phone, two people: the snapshot outlives a sign-out, so the cache remembers whose account its
 // per-account entries belong to and drops them before a different person's screens can show them.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { setArticleCacheTimes } from 'api/articles';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
 import { dropDraftsExcept } from './drafts';
@@ -55,9 +54,6 @@ let claimedBeforeRestore = false;
 
 /** Called when the snapshot starts loading; the returned function marks it loaded (or dropped). */
 export function beginCacheRestore(client: QueryClient = queryClient): () => void {
-  // The app's cache is put together here, before anything is brought back: restored entries take the
-  // same stay in memory as fetched ones.
-  setArticleCacheTimes(client);
   let resolve: () => void = () => undefined;
   restoring = new Promise<void>((done) => {
     resolve = done;

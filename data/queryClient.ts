@@ -1,5 +1,6 @@
 // The process-wide query cache and the settings it runs with.
 import { onlineManager, QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import { setArticleCacheTimes } from 'api/articles';
 import { isRequestError } from 'api/client';
 import networkStatus from 'platform/network';
 
@@ -51,7 +52,7 @@ export function retryFailedReads(client: QueryClient): Promise<void> {
 }
 
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: FRESH_MS,
@@ -65,6 +66,10 @@ export function createQueryClient(): QueryClient {
       mutations: { networkMode: 'always', retry: false },
     },
   });
+  // Per-domain stays belong to the cache itself: the reads an address starts before the app renders
+  // (an article's body among them) are made before anything else could set them.
+  setArticleCacheTimes(client);
+  return client;
 }
 
 export const queryClient = createQueryClient();

@@ -2,7 +2,6 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { act, render, screen } from '@testing-library/react-native';
 import { ARTICLE_DETAIL_GC_MS, articleKeys } from 'api/articles';
-import { beginCacheRestore } from 'data/cacheOwner';
 import { Text } from 'react-native';
 import { QueryProvider } from 'data/QueryProvider';
 import { CACHE_MAX_AGE, createQueryClient, SNAPSHOT_KEY } from 'data/queryClient';
@@ -138,8 +137,8 @@ describe('what memory and the snapshot keep', () => {
   it('drops an article body and its comments a few minutes after its page closes; the feed stays for the next start', async () => {
     jest.useFakeTimers();
     const store = memoryStore();
+    // The app's cache as made, before any snapshot is restored: an address's early read is made then.
     const client = newClient();
-    beginCacheRestore(client)();
     const feed = { pages: [{ content: [{ slug: 'bai-1' }], number: 0, totalPages: 1, totalElements: 1, last: true }], pageParams: [0] };
     client.setQueryData(articleKeys.feed('latest'), feed);
     function Page({ slug }: { slug: string }) {

@@ -10,30 +10,49 @@ export const SCREEN_LOAD_FAILED = 'Không tải được màn hình này. Hãy k
 
 type Loader<T> = () => Promise<T>;
 
+/** A load that also says, without waiting, what it brought once it has arrived. */
+export type CachedLoader<T> = Loader<T> & { loaded: () => T | undefined };
+
 /** One shared load per module: a later call after a failure starts a fresh one. */
-export function cachedLoader<T>(load: Loader<T>): Loader<T> {
+export function cachedLoader<T>(load: Loader<T>): CachedLoader<T> {
   let pending: Promise<T> | null = null;
-  return () => {
+  let arrived: { value: T } | null = null;
+  const cached = () => {
     if (!pending) {
       pending = load();
-      pending.catch(() => {
-        pending = null;
-      });
+      pending.then(
+        (value) => {
+          arrived = { value };
+        },
+        () => {
+          pending = null;
+        },
+      );
     }
     return pending;
   };
+  return Object.assign(cached, { loaded: () => arrived?.value });
 }
 
 export function lazyScreen<M>(
-  load: Loader<M>,
+  load: Loader<M> | CachedLoader<M>,
   pick: (mod: M) => ComponentType,
   title: string,
   failedMessage: string = SCREEN_LOAD_FAILED,
 ): ComponentType {
   let loaded: ComponentType | null = null;
+  // The script may already be in (fetched with the address's first scripts, or ahead from another
+  // screen): the screen is then drawn at once, without a frame of the loading view first.
+  const arrived = (): ComponentType | null => {
+    if (!loaded && 'loaded' in load) {
+      const mod = load.loaded();
+      if (mod !== undefined) loaded = pick(mod);
+    }
+    return loaded;
+  };
   function LazyScreen() {
     const palette = usePalette();
-    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType | null>(arrived);
     const [failed, setFailed] = useState(false);
     const start = useCallback(() => {
       setFailed(false);

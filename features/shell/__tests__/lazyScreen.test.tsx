@@ -21,6 +21,15 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Công cụ đã tải')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws the screen at once, without the loading view, when its script is already in', async () => {
+    const load = cachedLoader(async () => ({ Tool: () => <Text>Công cụ đã tải</Text> }));
+    await load();
+    const Route = lazyScreen(load, (m) => m.Tool, 'Lịch Âm');
+    show(<Route />);
+    expect(screen.getByText('Công cụ đã tải')).toBeTruthy();
+    expect(screen.queryByText('Lịch Âm')).toBeNull();
+  });
 });
 
 describe('RouteErrorView', () => {

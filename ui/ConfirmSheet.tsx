@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { Modal } from './Modal';
 import { usePalette } from './palette';
+import { markRoomText } from './textRoom';
 
 export interface ConfirmSheetProps {
   visible: boolean;
@@ -41,6 +42,6 @@ export function ConfirmSheet({ visible, title, message, subject, confirmLabel, b
 
 const styles = StyleSheet.create({
   sheet: { gap: 12 },
-  subject: { fontSize: 16, fontWeight: '700', lineHeight: 22 },
+  subject: { ...markRoomText(16), fontWeight: '700' },
   message: { fontSize: 15, lineHeight: 22 },
 });

@@ -4,6 +4,7 @@ import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardAvoidingFrame } from './keyboard';
 import { usePalette } from './palette';
+import { markRoomText } from './textRoom';
 
 export interface ModalProps {
   visible: boolean;
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 12, maxHeight: '90%', flexShrink: 1 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, ...markRoomText(18), fontWeight: '700' },
   close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from './palette';
+import { markRoomText } from './textRoom';
 import { MIN_TOUCH } from './touch';
 
 export interface SegmentOption<T extends string> {
@@ -39,7 +40,7 @@ export function SegmentedControl<T extends string>({ options, value, onChange }:
               adjustsFontSizeToFit
               minimumFontScale={0.85}
               style={{
-                fontSize: compact ? 12 : 14,
+                ...markRoomText(compact ? 12 : 14),
                 fontWeight: selected ? '600' : '400',
                 color: selected ? palette.foreground : palette.mutedForeground,
               }}

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Blog } from 'api/blogs';
 import { BlogCard } from 'features/blog/BlogCard';
 import { ArticleCard } from 'features/reading/ArticleCard';
-import { Button, CategoryChips, ScreenHeader, StatusBadge } from 'ui';
+import { Button, CategoryChips, ConfirmSheet, Modal, ScreenHeader, SegmentedControl, StatusBadge } from 'ui';
 import { article } from './fixtures';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -37,6 +37,15 @@ it.each<[string, ReactElement]>([
   ['a button', <Button key="u" label="Ẩn bài" onPress={() => undefined} />],
   ['a status badge of a status the app does not know', <StatusBadge key="s" status="ARCHIVED" />],
   ['the category chips', <CategoryChips key="c" categories={[{ id: '1', name: 'NGHỀ NGHIỆP' }]} onSelect={() => undefined} />],
+  ...[3, 4].map((n): [string, ReactElement] => [
+    `a segmented control of ${n}`,
+    <SegmentedControl key="g" options={['ẨN', 'HIỆN', 'ĐẦU', 'CUỐI'].slice(0, n).map((label) => ({ value: label, label }))} value="ẨN" onChange={() => undefined} />,
+  ]),
+  ['a sheet title', <Modal key="m" visible title="ẨN BÀI VIẾT" onClose={() => undefined} />],
+  [
+    'a confirm sheet naming its subject',
+    <ConfirmSheet key="k" visible title="Xoá bài viết?" subject="Ấn tượng đầu tiên: HƯỚNG DẪN" message="Không thể hoàn tác." confirmLabel="Xoá" busy={false} onConfirm={() => undefined} onClose={() => undefined} />,
+  ],
 ])('%s leaves room for the marks of capitals on its cut lines', (_case, ui) => {
   render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
   const texts = screen.root.findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string');

@@ -114,15 +114,62 @@ it('a giỗ on 30/12: its next dates across 29-day months, its calendar file, ke
   await app.screenshot(page, 'lunar-hub-upcoming-light');
 });
 
+it('the month is a grid: only the chosen day is selected, and the keyboard moves and picks', async () => {
+  const { page } = await app.newPage();
+  await page.clock.setFixedTime(new Date(2024, 1, 10, 9, 0, 0));
+  await page.goto('/tools/lunar');
+  const grid = page.getByRole('grid', { name: 'Tháng 2 / 2024' });
+  const day = (d: number, m = 2) => grid.getByRole('gridcell', { name: new RegExp(`^${d} tháng ${m},`) });
+  const selected = async () => grid.getByRole('gridcell', { selected: true }).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+  await day(10).waitFor();
+  // 29 days under seven column headers, blanks included (February 2024 starts on a Thursday)
+  expect(await grid.getByRole('columnheader').allTextContents()).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+  expect(await grid.getByRole('gridcell').count()).toBe(35);
+  expect(await grid.getByRole('gridcell', { name: /tháng 2, âm lịch/, selected: false }).count()).toBe(28);
+  expect(await selected()).toEqual(['10 tháng 2, âm lịch 1/1']);
+
+  // one tab stop: the chosen day
+  expect(await grid.locator('[tabindex="0"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')))).toEqual(['10 tháng 2, âm lịch 1/1']);
+  await day(10).focus();
+  // arrows move the focus only; Enter and Space pick
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label')?.startsWith('18 tháng 2,'));
+  expect(await selected()).toEqual(['10 tháng 2, âm lịch 1/1']);
+  await page.keyboard.press('Enter');
+  await page.getByText('Ngày 18/2/2024').waitFor();
+  expect(await selected()).toEqual(['18 tháng 2, âm lịch 9/1']);
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Space');
+  await page.getByText('Ngày 12/2/2024').waitFor();
+  expect(await selected()).toEqual(['12 tháng 2, âm lịch 3/1']);
+
+  // past the month's edge the grid follows the focus
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('grid', { name: 'Tháng 1 / 2024' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label')?.startsWith('29 tháng 1,'));
+  await page.keyboard.press('Space');
+  await page.getByText('Ngày 29/1/2024').waitFor();
+  expect(await page.getByRole('gridcell', { selected: true }).count()).toBe(1);
+
+  // a mouse click picks as well, and "Hôm sau" past the shown month leaves no cell selected
+  await page.getByRole('gridcell', { name: /^31 tháng 1,/ }).click();
+  await page.getByText('Ngày 31/1/2024').waitFor();
+  await page.getByRole('button', { name: 'Hôm sau' }).click();
+  await page.getByText('Ngày 1/2/2024').waitFor();
+  expect(await page.getByRole('gridcell', { selected: true }).count()).toBe(0);
+});
+
 it('the lunar screen in the dark theme, with a solar term in the grid and the converter', async () => {
   const { page } = await app.newPage({ colorScheme: 'dark' });
   await page.clock.setFixedTime(new Date(2024, 11, 21, 9, 0, 0));
   await page.goto('/tools/lunar');
   // Đông chí on its day, in the cell and in the card
-  await page.getByRole('button', { name: /^21 tháng 12, âm lịch 21\/11, Đông chí$/ }).waitFor();
+  await page.getByRole('gridcell', { name: /^21 tháng 12, âm lịch 21\/11, Đông chí$/ }).waitFor();
   await page.getByText('Tiết Đông chí · bắt đầu ngày này').waitFor();
   // every column lines up, the last row (with blanks after it) included
-  const lefts = await page.getByRole('button', { name: /^\d+ tháng 12, âm lịch/ }).evaluateAll((cells) =>
+  const lefts = await page.getByRole('gridcell', { name: /^\d+ tháng 12, âm lịch/ }).evaluateAll((cells) =>
     cells.map((cell) => Math.round(cell.getBoundingClientRect().left * 10) / 10),
   );
   expect(new Set(lefts).size).toBe(7);

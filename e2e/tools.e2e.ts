@@ -169,7 +169,7 @@ describe('with the network gone after the first load', () => {
     await page.getByRole('link', { name: 'Lịch Âm' }).click();
     await page.getByText(`Tháng ${now.getMonth() + 1} / ${now.getFullYear()}`).waitFor();
     await page.getByText(`Ngày ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^1 tháng ${now.getMonth() + 1},`) }).click();
+    await page.getByRole('gridcell', { name: new RegExp(`^1 tháng ${now.getMonth() + 1},`) }).click();
     await page.getByText(`Ngày 1/${now.getMonth() + 1}/${now.getFullYear()}`).waitFor();
     await page.getByText(/^Giờ hoàng đạo: /).waitFor();
     await page.getByRole('button', { name: 'Hôm trước' }).click();

@@ -1,6 +1,6 @@
 // One phone, two people: the snapshot outlives a sign-out, so the cache remembers whose account its
 // per-account entries belong to and drops them before a different person's screens can show them.
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { hashKey, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
 import { dropDraftsExcept } from './drafts';
@@ -106,10 +106,54 @@ export function withoutViewerMarks<T>(data: T): T {
   return (changed ? out : data) as T;
 }
 
-export function dropPerAccountData(client: QueryClient = queryClient): void {
-  for (const queryKey of PER_ACCOUNT_KEYS) client.removeQueries({ queryKey });
+/**
+ * The reads an address starts before the app renders, sent with the session stored on the device: they
+ * belong to whoever that session turns out to be, which the restore's GET "/auth/me" says a moment later.
+ */
+interface EarlyReads {
+  hashes: Set<string>;
+  /** When the first was sent: data older than this came from the snapshot, not from these reads. */
+  since: number;
+}
+
+let earlyReads: EarlyReads | null = null;
+
+/** Notes a read sent with the stored session before it was confirmed (the first screen's reads at start). */
+export function noteEarlyRead(queryKey: QueryKey, now: number = Date.now()): void {
+  if (!earlyReads) earlyReads = { hashes: new Set(), since: now };
+  earlyReads.hashes.add(hashKey(queryKey));
+}
+
+/** The early reads, once: only the first claim of the stored session may keep them. */
+function takeEarlyReads(): EarlyReads | null {
+  const taken = earlyReads;
+  earlyReads = null;
+  return taken;
+}
+
+/** An early read that holds its own answer or is still on its way with nothing else in it. */
+function isOwnEarlyRead(query: Query, early: EarlyReads | null): boolean {
+  if (!early?.hashes.has(query.queryHash)) return false;
+  const { data, dataUpdatedAt, fetchStatus } = query.state;
+  if (data === undefined) return fetchStatus === 'fetching';
+  return dataUpdatedAt >= early.since;
+}
+
+/**
+ * Drops every per-account entry and every viewer mark. `keep` names the early reads made with the
+ * session of the person now claiming the cache: theirs already, they stay (anything else in such an
+ * entry, restored from the previous person's snapshot, still goes).
+ */
+export function dropPerAccountData(client: QueryClient = queryClient, keep: EarlyReads | null = null): void {
+  // Whatever was read early is nobody's to keep after this (a sign-out, a lost session, another person).
+  earlyReads = null;
+  const cache = client.getQueryCache();
+  for (const query of cache.getAll()) {
+    if (isPerAccount(query.queryKey) && !isOwnEarlyRead(query, keep)) cache.remove(query);
+  }
   const marked: QueryKey[] = [];
-  for (const query of client.getQueryCache().getAll()) {
+  for (const query of cache.getAll()) {
+    if (isOwnEarlyRead(query, keep)) continue;
     const data = query.state.data;
     if (data === undefined) continue;
     const clean = withoutViewerMarks(data);
@@ -209,8 +253,9 @@ export async function claimCacheFor(userId: string, client: QueryClient = queryC
   } catch {
     owner = null;
   }
+  const early = takeEarlyReads();
   if (owner === userId) return;
-  dropPerAccountData(client);
+  dropPerAccountData(client, early);
   // Forms another person was typing stay theirs: their device copies go with their cached data.
   await dropDraftsExcept(userId).catch(() => undefined);
   try {

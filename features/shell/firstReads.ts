@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { articleKeys, articlesApi } from 'api/articles';
 import { conversationKeys, conversationsApi } from 'api/conversations';
 import { courseKeys, coursesApi } from 'api/courses';
+import { noteEarlyRead } from 'data/cacheOwner';
 import { nextPageParam } from 'data/paged';
 import { queryClient } from 'data/queryClient';
 import { prefetchHomeFeed } from 'features/reading/homeFeed';
@@ -51,5 +52,16 @@ export function startFirstReads(route: RouteMatch | null, options: FirstReadsOpt
   // Nobody is signed in: an account's screen is about to give way to the sign-in screen.
   if (needsAccount(route.segments) && signedOut) return Promise.resolve();
   installTokenStorage();
-  return read(client, route.params);
+  if (signedOut) return read(client, route.params);
+  // Sent with the stored session: the entries these reads make are that member's, kept for them when
+  // the restore confirms who they are, even on a device whose cache was last recorded as another's.
+  const cache = client.getQueryCache();
+  const stop = cache.subscribe((event) => {
+    if (event.type === 'added') noteEarlyRead(event.query.queryKey);
+  });
+  try {
+    return read(client, route.params);
+  } finally {
+    stop();
+  }
 }

@@ -1,7 +1,7 @@
 // The formatter's input holding a 2 MB document in the browser: it is edited through a window of lines,
 // and what a person does to it lands in the whole document (typing at its start, middle and end, a
-// composed letter, select all and copy, cut, undo, "Dán ví dụ", "Format"); one long line stays in the
-// plain box.
+// composed letter, select all and copy, cut, undo, "Dán ví dụ", "Format"); one long line is edited
+// through a window cut inside it.
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 
@@ -180,12 +180,33 @@ describe('the formatter input holding a big document', () => {
     expect(copied === edited || copied === DOC).toBe(true);
   });
 
-  it('keeps a 2 MB document of one line in the plain box', async () => {
+  it('edits 2 MB of one line through a window cut inside the line: at its ends, in its middle and past the window', async () => {
     const { page } = await app.newPage();
     await page.goto('/tools/format');
     const oneLine = JSON.stringify(ITEMS).repeat(2);
     await paste(page, oneLine);
-    await page.waitForFunction(({ sel, n }) => (document.querySelector(sel) as HTMLTextAreaElement).value.length === n, { sel: INPUT, n: oneLine.length });
-    expect(await page.locator('[data-testid="big-input"]').count()).toBe(0);
+    await page.locator('[data-testid="big-input"]').waitFor();
+    expect(await page.locator(INPUT).evaluate((e) => (e as HTMLTextAreaElement).value.length)).toBeLessThan(50_000);
+
+    await page.locator(INPUT).press('Control+Home');
+    await page.keyboard.type('[');
+    await page.locator(INPUT).press('Control+End');
+    await page.keyboard.type(']');
+    // The middle of the line: scrolled to, clicked, typed into; then down through more rows than the
+    // window holds below the caret, and typed into again.
+    await page.locator('[data-testid="big-input"]').evaluate((e) => (e.scrollTop = e.scrollHeight / 2));
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).offsetTop > 1000, INPUT);
+    const box = (await page.locator('[data-testid="big-input"]').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('Z');
+    for (let i = 0; i < 300; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.type('W');
+
+    const copied = await copyAll(page);
+    const z = copied.indexOf('Z');
+    const w = copied.indexOf('W');
+    expect([z > copied.length * 0.4, z < copied.length * 0.6, w - z > 300 * 20]).toEqual([true, true, true]);
+    expect(copied.replace('Z', '').replace('W', '') === `[${oneLine}]`).toBe(true);
+    await app.screenshot(page, 'tools-format-big-one-line');
   });
 });

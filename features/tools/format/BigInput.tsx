@@ -15,7 +15,7 @@ export interface BigInputProps {
   initial: { text: string; caret: number | null };
   label: string;
   onBlank(blank: boolean): void;
-  /** The document became small (or one long line) at a whole replacement: the plain box takes it over. */
+  /** The document became small at a whole replacement: the plain box takes it over. */
   onSmall(text: string, caret: number): void;
   color: string;
   borderColor: string;

@@ -157,6 +157,8 @@ export function doubleHoldsNumber(text: string): boolean {
   if (plainInteger && text.length <= 15) return true;
   const value = Number(text);
   if (!Number.isFinite(value)) return false;
+  // What a writer made of a double is the double's own text (the usual long number): held.
+  if (numberText(value) === text) return true;
   // Below 1e21 an integer is written with all its digits, so the text must come back as it was.
   if (plainInteger && Math.abs(value) < 1e21) return numberText(value) === text;
   return decimalKey(text) === decimalKey(numberText(value));
@@ -173,23 +175,64 @@ const NO_LONG_NUMBER = new RegExp(`${SHORT}*`, 'y');
 // The same a few hundred steps at a time, for an engine that gives up on one match over a huge text.
 const NO_LONG_NUMBER_RUN = new RegExp(`${SHORT}{1,256}`, 'y');
 
-/** Whether `whole` (or `run` over and over, where an engine gives up on one match over a huge text) reads all of the text. */
-function readsToEnd(whole: RegExp, run: RegExp, text: string): boolean {
+/**
+ * Where `whole` (or `run` over and over, where an engine gives up on one match over a huge text) stops
+ * reading from `from`: the text's length when it reads all of the rest.
+ */
+function readsUntil(whole: RegExp, run: RegExp, text: string, from: number): number {
   try {
-    whole.lastIndex = 0;
+    whole.lastIndex = from;
     whole.test(text);
-    return whole.lastIndex >= text.length;
+    return whole.lastIndex;
   } catch {
-    for (let i = 0; i < text.length; i = run.lastIndex) {
+    let i = from;
+    for (; i < text.length; i = run.lastIndex) {
       run.lastIndex = i;
-      if (!run.test(text)) return false;
+      if (!run.test(text)) return i;
     }
-    return true;
+    return i;
   }
 }
 
+function readsToEnd(whole: RegExp, run: RegExp, text: string): boolean {
+  return readsUntil(whole, run, text, 0) >= text.length;
+}
+
+/** The offset after the digits, fraction and power of a number written from `i` (its first digit). */
+function numberEnd(text: string, i: number): number {
+  while (isDigit(text.charCodeAt(i))) i++;
+  if (text.charCodeAt(i) === 0x2e && isDigit(text.charCodeAt(i + 1))) {
+    i += 2;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const c = text.charCodeAt(i);
+  if (c === 0x65 || c === 0x45) {
+    let j = i + 1;
+    const sign = text.charCodeAt(j);
+    if (sign === 0x2b || sign === 0x2d) j++;
+    if (isDigit(text.charCodeAt(j))) {
+      i = j + 1;
+      while (isDigit(text.charCodeAt(i))) i++;
+    }
+  }
+  return i;
+}
+
+/**
+ * Whether the text may hold a number a double cannot hold as written. The pattern above stops at each
+ * long number; most of them are what a writer made of a double (12.330000000000002), which a double
+ * holds, so the number there is read and held ones are stepped over. Where a stop lies inside a
+ * string, whatever is read there is only a sample of that string: a held one changes nothing, and one
+ * not held just sends the text to the careful path, which tells strings from numbers.
+ */
 function mayHoldLongNumber(text: string): boolean {
-  return !readsToEnd(NO_LONG_NUMBER, NO_LONG_NUMBER_RUN, text);
+  for (let at = readsUntil(NO_LONG_NUMBER, NO_LONG_NUMBER_RUN, text, 0); at < text.length; ) {
+    const start = text.charCodeAt(at - 1) === 0x2d ? at - 1 : at;
+    const end = numberEnd(text, at);
+    if (!doubleHoldsNumber(text.slice(start, end))) return true;
+    at = readsUntil(NO_LONG_NUMBER, NO_LONG_NUMBER_RUN, text, end);
+  }
+  return false;
 }
 
 // The same steps, and a run of sixteen digits or more that is not followed by a point or a power

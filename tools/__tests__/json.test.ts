@@ -67,10 +67,12 @@ describe('JSON writing with long numbers', () => {
       '-0', '0', '9007199254740993', '1234567890123456', '10000000000000000', '100000000000000000000000',
       '1e400', '-1E+400', '1.5e-7', '2.5E+308', '3.14159265358979323846', '0.10000000000000000001',
       '1.0000000000000000', '12345678901234567890e2', '12345678901234567890.5', '1e21', '123.4500',
+      // long, yet the very text a writer makes of a double: stepped over, so one that follows still counts
+      '12.330000000000002', '-0.30000000000000004', '1.2345678901234567e-300', '1234567890123456800',
     ),
   );
   // Strings that hold what a long number looks like, where a mark put in would break them.
-  const strings = fc.constantFrom('"12345678901234567890"', '"a, 12345678901234567890]"', '"x: -12345678901234567890}"', '"é"', '"\\u0041"');
+  const strings = fc.constantFrom('"12345678901234567890"', '"a, 12345678901234567890]"', '"x: -12345678901234567890}"', '"é"', '"\\u0041"', '"v1.2.3.4.5.6.7.8.9.10"', '"0.30000000000000004-12345678901234567890"');
   // Repeated names and array indices: the writer moves and merges their members.
   const names = fc.constantFrom('"a"', '"b"', '"1"', '"10"', '"2"', '"__proto__"', '"4294967295"');
   const space = fc.constantFrom('', ' ', '\n  ', '\t');

@@ -4,6 +4,8 @@
 import '@expo/metro-runtime';
 // Expo's runtime set-up, the web's script loader among it, before anything asks for a route's script.
 import 'expo';
+// The first screen's scripts are asked for now, while the rest of this script runs (web only).
+import 'features/shell/firstScripts';
 import { App } from 'expo-router/build/qualified-entry';
 import { startApp } from 'features/shell/firstRoute';
 

@@ -21,6 +21,9 @@ const STYLE_COMPILER = path.join('react-native-web', 'dist', 'exports', 'StyleSh
 const ROUTER_BUILD = path.join('node_modules', 'expo-router', 'build') + path.sep;
 const LEFT_OUT_ON_ANDROID = new Set(['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers', 'expo-symbols']);
 const LEFT_OUT = path.join(__dirname, 'metro', 'leftOut.js');
+// The body renderer takes one function from ramda's index: it gets that function alone (metro/ramdaForRenderHtml.js).
+const RENDER_HTML = path.join('node_modules', 'react-native-render-html') + path.sep;
+const RAMDA_FOR_RENDER_HTML = path.join(__dirname, 'metro', 'ramdaForRenderHtml.js');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -32,6 +35,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === './createReactDOMStyle' && context.originModulePath.endsWith(STYLE_COMPILER)) {
     return { type: 'sourceFile', filePath: WEB_SYSTEM_FONT };
+  }
+  if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
+    return { type: 'sourceFile', filePath: RAMDA_FOR_RENDER_HTML };
   }
   if (platform === 'android' && LEFT_OUT_ON_ANDROID.has(moduleName) && context.originModulePath.includes(ROUTER_BUILD)) {
     return { type: 'sourceFile', filePath: LEFT_OUT };

@@ -7,6 +7,7 @@ import { DESTINATIONS, useLiveEvents } from 'data/websocket';
 import { Avatar, EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
 import { relativeTime } from 'ui/format';
 import { cardLabel } from 'ui/accessibleName';
+import { markRoomText } from 'ui/textRoom';
 
 const LIVE = [DESTINATIONS.messages, DESTINATIONS.conversationDeleted] as const;
 
@@ -78,8 +79,8 @@ export function ConversationList() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600' },
-  last: { fontSize: 14 },
+  name: { ...markRoomText(16), fontWeight: '600' },
+  last: markRoomText(14),
   end: { alignItems: 'flex-end', gap: 6 },
   time: { fontSize: 12 },
   badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },

@@ -13,6 +13,7 @@ import { relativeTime } from 'ui/format';
 import { notificationIcon } from './notificationIcons';
 import { invalidateNotifications, useNotifications } from './useNotifications';
 import { cardLabel } from 'ui/accessibleName';
+import { markRoomText } from 'ui/textRoom';
 
 export const NOTIFICATION_ROW_HEIGHT = 88;
 
@@ -148,8 +149,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   body: { flex: 1, gap: 4 },
-  rowTitle: { fontSize: 15, fontWeight: '600' },
-  message: { fontSize: 14 },
+  rowTitle: { ...markRoomText(15), fontWeight: '600' },
+  message: markRoomText(14),
   time: { fontSize: 12 },
   signedOut: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -6,6 +6,7 @@ import { apiErrorMessage } from 'api/errors';
 import { searchApi, type UserSummary } from 'api/search';
 import { useAuth } from 'session/AuthProvider';
 import { Avatar, EmptyView, ErrorView, LoadingView, usePalette } from 'ui';
+import { markRoomText } from 'ui/textRoom';
 
 export const USER_SEARCH_DEBOUNCE_MS = 400;
 export const USER_SEARCH_MIN = 2;
@@ -78,6 +79,6 @@ export function UserSearchResults({ text, onStart, startingUserId }: UserSearchR
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   names: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600' },
-  handle: { fontSize: 13 },
+  name: { ...markRoomText(16), fontWeight: '600' },
+  handle: markRoomText(13),
 });

@@ -12,6 +12,7 @@ import { ArticleCard, CARD_ESTIMATED_HEIGHT } from './ArticleCard';
 import { FEED_PAGE_SIZE } from './homeFeed';
 import { TabTop } from './TabTitle';
 import { cardLabel } from 'ui/accessibleName';
+import { markRoomText } from 'ui/textRoom';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const SEARCH_SIZE = 20;
@@ -141,7 +142,8 @@ export function ExploreScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
-  count: { paddingHorizontal: 16, paddingBottom: 12, fontSize: 14 },
+  // The first line of the list's scroll box, which clips what rises above its line box.
+  count: { paddingHorizontal: 16, paddingBottom: 12, ...markRoomText(14) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'rea
 import { usePalette, type IconName } from 'ui';
 import { cardLabel } from 'ui/accessibleName';
 import { accentFor, type AccentName } from './accents';
+import { markRoomText } from 'ui/textRoom';
 
 export interface ToolEntry {
   href: Href;
@@ -43,6 +44,6 @@ export function ToolCard({ tool }: { tool: ToolEntry }) {
 const styles = StyleSheet.create({
   card: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 14, gap: 6, alignItems: 'center' },
   square: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
-  name: { fontSize: 15, fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
-  description: { fontSize: 13, textAlign: 'center', lineHeight: 18 },
+  name: { ...markRoomText(15), fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
+  description: { ...markRoomText(13), textAlign: 'center' },
 });

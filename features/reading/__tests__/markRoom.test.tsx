@@ -1,6 +1,7 @@
 // Texts cut to a number of lines clip what reaches past their line box, and the marks of capital
 // Vietnamese letters do ("HƯỚNG DẪN" read "HƯỚNG DÂN" on the blog list). Every such text on these cards
-// and controls keeps a line box of one and a half times its size, the room measured in Chromium.
+// and controls keeps the line box `markRoomText` gives its size (one and a half times it and a few
+// pixels for the browser's rounding), the room measured in Chromium.
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
@@ -8,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Blog } from 'api/blogs';
 import { BlogCard } from 'features/blog/BlogCard';
 import { ArticleCard } from 'features/reading/ArticleCard';
+import { ToolCard } from 'features/tools/hub/ToolCard';
+import { markRoomText } from 'ui/textRoom';
 import { Button, CategoryChips, ConfirmSheet, Modal, ScreenHeader, SegmentedControl, StatusBadge } from 'ui';
 import { article } from './fixtures';
 
@@ -41,6 +44,7 @@ it.each<[string, ReactElement]>([
     `a segmented control of ${n}`,
     <SegmentedControl key="g" options={['ẨN', 'HIỆN', 'ĐẦU', 'CUỐI'].slice(0, n).map((label) => ({ value: label, label }))} value="ẨN" onChange={() => undefined} />,
   ]),
+  ['a tool card', <ToolCard key="t" tool={{ href: '/tools/lunar', name: 'LỊCH ÂM', description: 'Can chi, ngày tốt xấu', icon: 'calendar-outline', accent: 'violet' }} />],
   ['a sheet title', <Modal key="m" visible title="ẨN BÀI VIẾT" onClose={() => undefined} />],
   [
     'a confirm sheet naming its subject',
@@ -53,6 +57,6 @@ it.each<[string, ReactElement]>([
     .map((node) => ({ text: String(node.props.children), style: StyleSheet.flatten(node.props.style) as TextStyle, cut: (node.props.numberOfLines ?? 0) > 0 }))
     .filter(({ text, cut }) => cut || inCapitals(text));
   expect(checked.length).toBeGreaterThan(0);
-  const tight = checked.filter(({ style }) => !(Number(style.lineHeight) >= Math.ceil((style.fontSize ?? 14) * 1.5)));
+  const tight = checked.filter(({ style }) => !(Number(style.lineHeight) >= markRoomText(style.fontSize ?? 14).lineHeight));
   expect(tight).toEqual([]);
 });

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { courseCategoriesApi, courseKeys, coursesApi, type CatalogueMode, type Course } from 'api/courses';
 import { listStateOf, PagedList, usePagedList } from 'data/paged';
 import { TabTop } from 'features/reading/TabTitle';
 import { useAuthGate } from 'session/AuthProvider';
 import { CategoryChips, SegmentedControl, usePalette } from 'ui';
 import { COURSE_CARD_ESTIMATED_HEIGHT } from './CourseCard';
-import { CatalogueCard, OfflineShelf } from './offline/OfflineShelf';
+import { CatalogueCard, OfflineShelf, useShelfInsteadOfList } from './offline/OfflineShelf';
 
 export const CATALOGUE_PAGE_SIZE = 10;
 
@@ -38,6 +38,7 @@ export function LearnScreen() {
     [effective, listCategory],
   );
   const list = usePagedList(courseKeys.list(effective, listCategory), fetchPage);
+  const shelfAlone = useShelfInsteadOfList(isAuthenticated && list.items.length === 0 && !list.isLoading);
 
   const header = (
     <>
@@ -55,15 +56,21 @@ export function LearnScreen() {
       <TabTop title="Học">
         {isAuthenticated ? <SegmentedControl options={MODES} value={mode} onChange={setMode} /> : null}
       </TabTop>
-      <PagedList
-        {...listStateOf(list)}
-        renderItem={renderCourse}
-        keyExtractor={courseKey}
-        estimatedItemSize={COURSE_CARD_ESTIMATED_HEIGHT}
-        emptyTitle={effective === 'enrolled' ? 'Bạn chưa tham gia khoá nào' : 'Chưa có khoá học'}
-        emptyHint={effective === 'enrolled' ? 'Chọn một khoá ở tab "Tất cả khoá" để bắt đầu.' : undefined}
-        header={header}
-      />
+      {shelfAlone ? (
+        <ScrollView contentContainerStyle={styles.shelfAlone}>
+          <OfflineShelf />
+        </ScrollView>
+      ) : (
+        <PagedList
+          {...listStateOf(list)}
+          renderItem={renderCourse}
+          keyExtractor={courseKey}
+          estimatedItemSize={COURSE_CARD_ESTIMATED_HEIGHT}
+          emptyTitle={effective === 'enrolled' ? 'Bạn chưa tham gia khoá nào' : 'Chưa có khoá học'}
+          emptyHint={effective === 'enrolled' ? 'Chọn một khoá ở tab "Tất cả khoá" để bắt đầu.' : undefined}
+          header={header}
+        />
+      )}
     </View>
   );
 }
@@ -71,4 +78,5 @@ export function LearnScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   chips: { paddingHorizontal: 16, paddingBottom: 12 },
+  shelfAlone: { paddingTop: 4 },
 });

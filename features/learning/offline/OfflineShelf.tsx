@@ -35,6 +35,17 @@ export function OfflineShelf() {
   );
 }
 
+/**
+ * Offline with nothing of the catalogue to draw (never loaded on this device, or its snapshot gone), the
+ * list has only its error to show, and the shelf in its header would go with it: then the shelf stands
+ * alone in place of the list. `listEmpty`: the catalogue holds no course and is not loading.
+ */
+export function useShelfInsteadOfList(listEmpty: boolean): boolean {
+  const online = useIsOnline();
+  const courses = useDownloaded();
+  return listEmpty && !online && courses.length > 0;
+}
+
 /** A catalogue card; offline, a downloaded course is on the shelf instead, and any other says it needs a connection. */
 export function CatalogueCard({ course }: { course: Course }) {
   const palette = usePalette();

@@ -82,6 +82,18 @@ it('offline, the learn tab shows the downloaded course first and marks the other
   expect(mockRouter.push).not.toHaveBeenCalled();
 });
 
+it('offline before the catalogue ever loaded, the learn tab still shows the downloaded course', async () => {
+  act(() => onlineManager.setOnline(false));
+  render(<LearnScreen />, { wrapper: wrapperFor(testQueryClient()) });
+  expect(await screen.findByText('Đã tải về máy', {}, WAIT)).toBeTruthy();
+  expect(screen.getByRole('link', { name: new RegExp(kept.title) })).toBeTruthy();
+  expect(screen.getByText('Các khoá khác cần kết nối mạng.')).toBeTruthy();
+  // the network back: the catalogue takes the shelf's place
+  act(() => onlineManager.setOnline(true));
+  expect(await screen.findByRole('link', { name: other.title }, WAIT)).toBeTruthy();
+  expect(screen.queryByText('Đã tải về máy')).toBeNull();
+});
+
 it('offline, a downloaded course opens from the device, and a video not downloaded says so', async () => {
   const client = testQueryClient();
   act(() => onlineManager.setOnline(false));

@@ -24,7 +24,9 @@ export function OfflineLessonMedia({ slug, lesson }: { slug: string; lesson: Les
   if (!local.uri && !online) {
     return (
       <View style={[styles.box, styles.notice, { backgroundColor: palette.muted }]}>
-        <Text style={[styles.text, { color: palette.mutedForeground }]}>{MEDIA_NOT_DOWNLOADED[kind]}</Text>
+        {/* The whole of the panel's message: in the ordinary text colour, as the muted one reaches only
+            3.8:1 on the muted panel in the light scheme. */}
+        <Text style={[styles.text, { color: palette.foreground }]}>{MEDIA_NOT_DOWNLOADED[kind]}</Text>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 // In the browser: capital Vietnamese letters keep their marks in the blog list's one-line category (its
-// line box is measured, and the list is photographed in both schemes) and, typed, in one-line fields
-// (the rows of ink are counted against the same text drawn freely); "Mở bản đầy đủ" opens the full
+// line box is measured, and the list is photographed in both schemes) and, typed, in one-line fields and
+// in a sheet's title (the rows of ink are counted against the same text drawn freely); "Mở bản đầy đủ" opens the full
 // legal text on a page of the site, not the app's summary screen again; and a member whose app starts
 // while the service cannot be reached stays on their screen under the offline note, not the sign-in form.
 import type { Locator, Page } from 'playwright-core';
@@ -67,55 +67,94 @@ async function inkRows(page: Page, png: Buffer): Promise<{ top: number; height: 
 }
 
 /**
- * Types `text` into a field and counts its rows of ink against the same text drawn freely (no line box
- * to clip it) in the field's font and colours beside it.
+ * Rows of ink of `text` as `target` shows it, beside those of the same text drawn freely (no line box to
+ * clip it) in the target's font and colours.
  */
-async function typedInk(page: Page, field: Locator, text: string) {
-  await field.pressSequentially(text);
-  await field.evaluate((node, shown) => {
+async function inkBesideFree(page: Page, target: Locator, text: string) {
+  await target.evaluate((node, shown) => {
     const style = getComputedStyle(node);
+    let backdrop = 'transparent';
+    for (let e: Element | null = node; e && (backdrop === 'transparent' || backdrop === 'rgba(0, 0, 0, 0)'); e = e.parentElement) {
+      backdrop = getComputedStyle(e).backgroundColor;
+    }
     const free = document.createElement('div');
     free.id = 'free-text';
     free.textContent = shown;
     Object.assign(free.style, {
-      position: 'fixed', left: '0', bottom: '0', padding: '12px', zIndex: '10000',
-      font: style.font, lineHeight: '3', color: style.color, backgroundColor: getComputedStyle(node.parentElement!).backgroundColor,
+      // the whole width, so that the picture holds no sliver of what lies beside it
+      position: 'fixed', left: '0', right: '0', bottom: '0', padding: '12px', zIndex: '10000', whiteSpace: 'nowrap',
+      font: style.font, lineHeight: '3', color: style.color, backgroundColor: backdrop,
     });
     document.body.append(free);
   }, text);
   const free = page.locator('#free-text');
-  const ink = { field: await inkRows(page, await field.screenshot()), free: await inkRows(page, await free.screenshot()) };
+  const ink = { shown: await inkRows(page, await target.screenshot()), free: await inkRows(page, await free.screenshot()) };
   await free.evaluate((node) => node.remove());
   return ink;
 }
 
-it.each(['light', 'dark'] as const)('shows typed capitals in one-line fields with their marks whole (%s)', async (colorScheme) => {
-  // Twice the pixels, so that a clip of one CSS pixel is two rows of ink.
+/** A page at twice the pixels, so that a clip of one CSS pixel is two rows of ink. */
+async function densePage(colorScheme: 'light' | 'dark'): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await app.browser.newContext({
     baseURL: app.origin, colorScheme, viewport: { width: 412, height: 860 }, deviceScaleFactor: 2, locale: 'vi-VN', serviceWorkers: 'block',
   });
+  return { page: await context.newPage(), close: () => context.close() };
+}
+
+const STACKED = 'ẤỖỸẬẶ ỹ ậ';
+
+it.each(['light', 'dark'] as const)('shows typed capitals in one-line fields with their marks whole (%s)', async (colorScheme) => {
+  const { page, close } = await densePage(colorScheme);
   try {
-    const page = await context.newPage();
-    const text = 'ẤỖỸẬẶ ỹ ậ';
     await page.goto('/register');
     const name = page.getByLabel('Tên hiển thị', { exact: true });
     await name.waitFor({ timeout: 30_000 });
-    const field = await typedInk(page, name, text);
+    await name.pressSequentially(STACKED);
+    const field = await inkBesideFree(page, name, STACKED);
     await page.goto('/explore');
     const searchBox = page.locator('input').first();
     await searchBox.waitFor({ timeout: 30_000 });
-    const search = await typedInk(page, searchBox, text);
+    await searchBox.pressSequentially(STACKED);
+    const search = await inkBesideFree(page, searchBox, STACKED);
     // Before, Chromium cut the top marks at the font's ascent: 37 rows of 41 here.
     for (const ink of [field, search]) {
-      expect(ink.field.top).toBeGreaterThan(0);
-      expect(ink.field.height).toBeGreaterThanOrEqual(ink.free.height - 1);
+      expect(ink.shown.top).toBeGreaterThan(0);
+      expect(ink.shown.height).toBeGreaterThanOrEqual(ink.free.height - 1);
     }
     await page.goto('/register');
-    await page.getByLabel('Tên hiển thị', { exact: true }).pressSequentially(text);
+    await page.getByLabel('Tên hiển thị', { exact: true }).pressSequentially(STACKED);
     await page.getByLabel('Mật khẩu', { exact: true }).pressSequentially('Ấn tượng');
     await app.screenshot(page, `field-marks-${colorScheme}`);
   } finally {
-    await context.close();
+    await close();
+  }
+});
+
+it.each(['light', 'dark'] as const)('titles a sheet with a typed name in capitals, marks whole (%s)', async (colorScheme) => {
+  const { page, close } = await densePage(colorScheme);
+  const name = 'GIỖ ÔNG NỘI ẪỖ';
+  try {
+    await page.goto('/tools/lunar');
+    await page.getByRole('button', { name: 'Thêm', exact: true }).click({ timeout: 30_000 });
+    await page.getByLabel('Tên', { exact: true }).pressSequentially(name);
+    await page.getByLabel('Ngày âm', { exact: true }).fill('10');
+    await page.getByLabel('Tháng âm', { exact: true }).fill('3');
+    await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+    await page.getByText('Thêm ngày kỷ niệm').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+    const title = page.getByRole('heading', { name, exact: true });
+    await title.waitFor();
+    // The sheet slides up: measured once it has stopped.
+    await page.waitForFunction(
+      (el) => new Promise((done) => requestAnimationFrame(() => { const top = el!.getBoundingClientRect().top; requestAnimationFrame(() => done(el!.getBoundingClientRect().top === top)); })),
+      await title.elementHandle(),
+    );
+    const ink = await inkBesideFree(page, title, name);
+    // A bold title with a line box of "normal" height kept 40 rows of 47 here.
+    expect(ink.shown.height).toBeGreaterThanOrEqual(ink.free.height - 1);
+    await app.screenshot(page, `sheet-title-marks-${colorScheme}`);
+  } finally {
+    await close();
   }
 });
 

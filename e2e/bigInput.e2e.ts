@@ -201,12 +201,12 @@ describe('the formatter input holding a big document', () => {
     await page.keyboard.type('Z');
     for (let i = 0; i < 300; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.type('W');
+    await app.screenshot(page, 'tools-format-big-one-line');
 
     const copied = await copyAll(page);
     const z = copied.indexOf('Z');
     const w = copied.indexOf('W');
     expect([z > copied.length * 0.4, z < copied.length * 0.6, w - z > 300 * 20]).toEqual([true, true, true]);
     expect(copied.replace('Z', '').replace('W', '') === `[${oneLine}]`).toBe(true);
-    await app.screenshot(page, 'tools-format-big-one-line');
   });
 });

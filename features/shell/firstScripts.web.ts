@@ -1,11 +1,14 @@
 // Asks for the first screen's scripts (its route file, the layouts around it, and the body renderer or the
 // toolbox where that screen draws them) while the app's own script is still being run. The entry imports
-// this module right after Expo's runtime, before the router and the app's code, so the downloads travel
-// during the tens of milliseconds (hundreds on a slow phone) that running the app's script takes instead
-// of starting after it; the biggest of them, the body renderer, is then in and run while the first reads
-// are on their way. Only the fetches start here: firstRoute.web.ts waits for the same loads (the script
-// loader keeps one download per script) and renders. So this module stays small and imports nothing of
-// React or the app: the router's list of route files and the route table only.
+// this module right after Metro's runtime, before Expo's own set-up (which starts React and the page's
+// renderer), the router and the app's code, so the downloads travel during the tens of milliseconds
+// (hundreds on a slow phone) that running the app's script takes instead of starting after it; the
+// biggest of them, the body renderer, is then in and run while the first reads are on their way. Only the
+// fetches start here: firstRoute.web.ts waits for the same loads (the script loader keeps one download per
+// script) and renders. So this module stays small and imports nothing of React or the app: Expo's script
+// loader (the very module Expo's set-up installs a moment later), the router's list of route files and
+// the route table.
+import 'expo/src/async-require';
 import { ctx } from 'expo-router/_ctx';
 import { FIRST_EXTRAS, layoutFiles, matchRoute, type Extra } from './routeTable';
 

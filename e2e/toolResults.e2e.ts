@@ -49,6 +49,40 @@ describe('toolbox results and inputs', () => {
     await app.screenshot(page, `tools-format-plain-${scheme}`);
   });
 
+  it('each fold toggle takes presses over a full finger\'s area, and where areas of nearby lines overlap the nearest line\'s toggle wins', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/tools/format');
+    await formatJson(page, BIG_JSON);
+    // Lines 1 to 3 ("{", "items": [, {) each open a block; line 5 ("tags": [) does, lines 4 and 6 do not.
+    const toggle = (line: number, open = true) => page.getByRole('button', { name: `${open ? 'Thu gọn' : 'Mở'} khối dòng ${line}`, exact: true });
+    await toggle(3).waitFor();
+    const area = async (line: number) => (await toggle(line).boundingBox())!;
+    for (const line of [1, 2, 3, 5]) {
+      const box = await area(line);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    // A row's band lies 13 points below its toggle area's top, 18 tall.
+    const third = await area(3);
+    const band = third.y + 13;
+    const foldsOnly = async (line: number, x: number, y: number) => {
+      await page.mouse.click(x, y);
+      await toggle(line, false).waitFor();
+      expect(await page.getByRole('button', { name: /^Mở khối/ }).count()).toBe(1);
+      await toggle(line, false).click();
+      await toggle(line).waitFor();
+    };
+    await foldsOnly(3, third.x + 22, band + 9);
+    // 3 points above line 3's band: inside line 3's area, but on line 2's own band.
+    await foldsOnly(2, third.x + 22, band - 3);
+    // On line 6, which has no toggle, 5 points into its band: nearer line 5 than any other toggle.
+    const fifth = await area(5);
+    await foldsOnly(5, fifth.x + 22, fifth.y + 13 + 18 + 5);
+    // The keyboard presses the toggle it is on.
+    await toggle(2).focus();
+    await page.keyboard.press('Enter');
+    await toggle(2, false).waitFor();
+  });
+
   it('the input keeps what is typed after a paste of the sample, and "Format" works on it', async () => {
     const { page } = await app.newPage();
     await page.goto('/tools/format');

@@ -1,22 +1,39 @@
 // A formatter result drawn as an editor draws code: line numbers, the highlighter's colours, and a fold
-// toggle on every line that opens a block. Only the rows in view are laid out and coloured, so a result
-// of 160,000 lines opens as fast as the plain one and scrolls without stalls.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+// toggle on every line that opens a block. Only the rows in view are indexed, laid out and coloured when
+// a result opens (the rest of the index follows a frame later), so a result of 160,000 lines opens as
+// fast as the plain one and scrolls without stalls.
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   ScrollView,
   StyleSheet,
+  Pressable,
   Text,
   View,
+  type GestureResponderEvent,
   useColorScheme,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
 import { tokenizeLine, type HighlightToken } from 'tools/highlight';
-import { usePalette } from 'ui';
+import { MIN_TOUCH, usePalette } from 'ui';
 import { MONOSPACE, ROW_HEIGHT } from 'ui/LongText';
-import { blockEnd, indexCode, lineCount, lineText, opensBlock, shownRows, type CodeRows } from './codeLines';
+import {
+  blockEnd,
+  CODE_PAD,
+  completeIndex,
+  indexCode,
+  indexRowsUntil,
+  lineCount,
+  lineText,
+  opensBlock,
+  rowCount,
+  shownRows,
+  toggleAreaTop,
+  toggleAt,
+  type CodeRows,
+} from './codeLines';
 import { codeColours, type CodeColours } from './codeColours';
 
 const FONT_SIZE = 13;
@@ -28,6 +45,8 @@ const OVERSCAN = 8;
 const COLOURED_LINE_CHARS = 4000;
 /** Tokens of this many lines are kept while scrolling; more are found again when they come back. */
 const TOKEN_CACHE_LINES = 2000;
+/** Results up to this size are indexed whole at once; bigger ones as far as the view needs at first. */
+const WHOLE_INDEX_CHARS = 50_000;
 const ROW_PROPS = Platform.OS === 'web' ? {} : { numberOfLines: 1 };
 const ROW_WHITE_SPACE = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
 
@@ -51,31 +70,22 @@ function piecesOf(tokens: HighlightToken[], from: number, to: number): Piece[] {
 
 interface RowProps {
   top: number;
-  line: number;
   number: string;
   gutter: number;
+  gutterWidth: number;
   pieces: Piece[];
   colours: CodeColours;
   fold: 'open' | 'folded' | null;
   hidden: number;
-  onFold: ((line: number) => void) | null;
 }
 
-const Row = memo(function Row({ top, line, number, gutter, pieces, colours, fold, hidden, onFold }: RowProps) {
-  const label = fold === 'folded' ? `Mở khối dòng ${number}` : `Thu gọn khối dòng ${number}`;
+const Row = memo(function Row({ top, number, gutter, gutterWidth, pieces, colours, fold, hidden }: RowProps) {
   const mark = fold === 'folded' ? '▸' : fold === 'open' ? '▾' : ' ';
-  // The number and the fold mark are one pressable text: a row is drawn with as few views as it can,
-  // since the rows in view are drawn at once when a result opens.
-  const press = onFold ? () => onFold(line) : undefined;
+  // The number and the fold mark are one text, and the fold toggle lies over it (FoldToggle): a row is
+  // drawn with as few views as it can, since the rows in view are drawn at once when a result opens.
   return (
     <View style={[styles.row, { top }]}>
-      <Text
-        accessibilityRole={onFold ? 'button' : undefined}
-        accessibilityLabel={onFold ? label : undefined}
-        aria-expanded={onFold ? fold === 'open' : undefined}
-        onPress={press}
-        style={[styles.gutterText, ROW_WHITE_SPACE, { color: colours.lineNumber, width: gutter * CHAR_WIDTH }]}
-      >
+      <Text style={[styles.gutterText, ROW_WHITE_SPACE, { color: colours.lineNumber, width: gutterWidth }]}>
         {`${number.padStart(gutter - 2, ' ')} ${mark}`}
       </Text>
       <Text selectable {...ROW_PROPS} style={[styles.code, ROW_WHITE_SPACE, { color: colours.token.plain }]}>
@@ -94,6 +104,45 @@ const Row = memo(function Row({ top, line, number, gutter, pieces, colours, fold
   );
 });
 
+/**
+ * Where in a toggle's press area a pointer pressed, from its top; null for a press without a place (the
+ * keyboard, a screen reader), which always means the toggle itself.
+ */
+function pressedAt(event: GestureResponderEvent): number | null {
+  const native = (event?.nativeEvent ?? {}) as { locationY?: unknown; offsetY?: unknown; detail?: unknown };
+  if (typeof native.locationY === 'number') return native.locationY;
+  // The browser's click: `detail` counts the pointer's clicks, 0 for one the keyboard made.
+  if (typeof native.offsetY === 'number' && typeof native.detail === 'number' && native.detail > 0) return native.offsetY;
+  return null;
+}
+
+interface FoldToggleProps {
+  /** the drawn row it belongs to */
+  index: number;
+  top: number;
+  width: number;
+  number: string;
+  folded: boolean;
+  onPress: (index: number, top: number, event: GestureResponderEvent) => void;
+}
+
+/**
+ * The press area of one fold toggle: the gutter's full width and MIN_TOUCH tall around its 18-point row,
+ * transparent over the drawn number and mark. Areas of toggles on nearby lines overlap; a press there
+ * goes to the toggle whose row is nearest (see `toggleAt`).
+ */
+function FoldToggle({ index, top, width, number, folded, onPress }: FoldToggleProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={folded ? `Mở khối dòng ${number}` : `Thu gọn khối dòng ${number}`}
+      aria-expanded={!folded}
+      onPress={(event) => onPress(index, top, event)}
+      style={[styles.toggle, { top, width }]}
+    />
+  );
+}
+
 const TOKEN_WEIGHT: Partial<Record<Piece['type'], TextStyle>> = {
   keyword: { fontWeight: '600' },
   comment: { fontStyle: 'italic' },
@@ -110,28 +159,38 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   const palette = usePalette();
   const dark = useColorScheme() === 'dark';
   const colours = useMemo(() => codeColours(palette, dark), [palette, dark]);
-  const rows = useMemo(() => indexCode(text), [text]);
+  const viewRows = Math.ceil(maxHeight / ROW_HEIGHT) + 1;
+  // A big result is first indexed only as far as the rows in view; the frame after completes it.
+  const rows = useMemo(() => indexCode(text, undefined, text.length > WHOLE_INDEX_CHARS ? viewRows : Infinity), [text, viewRows]);
   // Folds and cached tokens belong to one result: a new result starts unfolded.
   const [state, setState] = useState<{ rows: CodeRows; folded: Map<number, number> }>({ rows, folded: new Map() });
   const folded = useMemo(() => (state.rows === rows ? state.folded : new Map<number, number>()), [state, rows]);
   // Tokens found while scrolling, kept for this result and language.
   const cache = useMemo(() => ({ rows, language, lines: new Map<number, HighlightToken[]>(), pieces: new Map<number, Piece[]>() }), [rows, language]);
   const [top, setTop] = useState(0);
-  // A new result is first drawn with the rows in view only; the rows beyond its edges follow a frame
-  // later, when nobody waits for them.
+  // A new result is first drawn with the rows in view only; the rest of its index and the rows beyond
+  // the view's edges follow a frame later, when nobody waits for them.
   const [ready, setReady] = useState<CodeRows | null>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(rows));
+    const frame = requestAnimationFrame(() => {
+      completeIndex(rows);
+      setReady(rows);
+    });
     return () => cancelAnimationFrame(frame);
   }, [rows]);
   const overscan = ready === rows ? OVERSCAN : 0;
 
   const shown = useMemo(() => shownRows(rows, folded), [rows, folded]);
-  const count = shown ? shown.length : rows.rowStarts.length;
+  if (!shown) indexRowsUntil(rows, Math.floor(top / ROW_HEIGHT) + viewRows + overscan);
+  const count = shown ? shown.length : rowCount(rows);
   const gutter = String(lineCount(rows)).length + 2;
-  const height = Math.min(count * ROW_HEIGHT, maxHeight);
+  // The gutter is the fold toggles' column: at least a finger wide, so that their press areas take none
+  // of the code's width.
+  const gutterWidth = Math.max(MIN_TOUCH, gutter * CHAR_WIDTH);
+  const contentHeight = count * ROW_HEIGHT + 2 * CODE_PAD;
+  const height = Math.min(contentHeight, maxHeight);
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
-  const last = Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + overscan);
+  const last = Math.min(shown ? count : rows.rowStarts.length, Math.ceil((top + height) / ROW_HEIGHT) + overscan);
 
   const tokensOf = (line: number): HighlightToken[] | null => {
     let found = cache.lines.get(line);
@@ -159,18 +218,11 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
     }
     return found;
   };
-  const toggle = useCallback(
-    (line: number) =>
-      setState((current) => {
-        const next = new Map(current.rows === rows ? current.folded : undefined);
-        if (next.has(line)) next.delete(line);
-        else next.set(line, blockEnd(rows, line));
-        return { rows, folded: next };
-      }),
-    [rows],
-  );
 
   const drawn = [];
+  const toggles = [];
+  // Drawn row → the line its toggle folds, for the rows in view that have one.
+  const toggleLines = new Map<number, number>();
   for (let i = first; i < last; i++) {
     const r = shown ? shown[i] : i;
     const line = rows.rowLines[r];
@@ -178,38 +230,65 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
     const foldable = firstOfLine && opensBlock(rows, line);
     const foldedEnd = folded.get(line);
     const lastOfLine = r + 1 >= rows.rowLines.length || rows.rowLines[r + 1] !== line;
+    const number = firstOfLine ? String(line + 1) : '';
     drawn.push(
       <Row
         key={r}
-        top={i * ROW_HEIGHT}
-        line={line}
-        number={firstOfLine ? String(line + 1) : ''}
+        top={CODE_PAD + i * ROW_HEIGHT}
+        number={number}
         gutter={gutter}
+        gutterWidth={gutterWidth}
         pieces={piecesOfRow(r)}
         colours={colours}
         fold={foldable ? (foldedEnd !== undefined ? 'folded' : 'open') : null}
         hidden={lastOfLine && foldedEnd !== undefined ? foldedEnd - line : 0}
-        onFold={foldable ? toggle : null}
       />,
     );
+    if (foldable) {
+      toggleLines.set(i, line);
+      toggles.push(
+        <FoldToggle key={r} index={i} top={toggleAreaTop(i)} width={gutterWidth} number={number} folded={foldedEnd !== undefined} onPress={onToggle} />,
+      );
+    }
   }
+
+  const fold = (line: number) =>
+    setState((current) => {
+      const next = new Map(current.rows === rows ? current.folded : undefined);
+      if (next.has(line)) next.delete(line);
+      else next.set(line, blockEnd(rows, line));
+      return { rows, folded: next };
+    });
+  // A press with a place goes to the toggle nearest to it (the areas of nearby toggles overlap); one
+  // without a place (keyboard, screen reader) to the toggle pressed.
+  function onToggle(index: number, areaTop: number, event: GestureResponderEvent) {
+    const at = pressedAt(event);
+    const chosen = at === null ? index : (toggleAt(areaTop + at, toggleLines.keys()) ?? index);
+    const line = toggleLines.get(chosen);
+    if (line !== undefined) fold(line);
+  }
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setTop(e.nativeEvent.contentOffset.y);
   return (
     <ScrollView horizontal nestedScrollEnabled testID="code-result" style={{ backgroundColor: colours.background }}>
       <ScrollView
         nestedScrollEnabled
         testID="code-result-scroll"
-        style={{ height, width: (gutter + Math.max(1, rows.widest) + 8) * CHAR_WIDTH }}
+        style={{ height, width: gutterWidth + (Math.max(1, rows.widest) + 8) * CHAR_WIDTH }}
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        <View style={{ height: count * ROW_HEIGHT }}>{drawn}</View>
+        <View style={{ height: contentHeight }}>
+          {drawn}
+          {toggles}
+        </View>
       </ScrollView>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  toggle: { position: 'absolute', left: 0, height: MIN_TOUCH },
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT, flexDirection: 'row' },
   gutterText: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: ROW_HEIGHT },
   code: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: ROW_HEIGHT, height: ROW_HEIGHT },

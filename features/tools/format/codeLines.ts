@@ -1,30 +1,91 @@
-// The rows of a code result, found once per result: where each line starts, and where each drawn row
-// starts and ends (a line longer than ROW_CHARS is drawn as several rows). Folding asks about one line
-// at a time, so a 160,000-line result is never cut into 160,000 strings.
+// The rows of a code result: where each line starts, and where each drawn row starts and ends (a line
+// longer than ROW_CHARS is drawn as several rows, as the plain result cuts it). The index is built as
+// far as it is asked for: a big result opens with the rows in view only, and the rest is found after
+// the first frame. Folding asks about one line at a time, so a 160,000-line result is never cut into
+// 160,000 strings.
 import { isWhiteSpace } from 'tools/text';
-import { indexRows, ROW_CHARS } from 'ui/LongText';
+import { ROW_CHARS, ROW_HEIGHT } from 'ui/LongText';
+import { MIN_TOUCH } from 'ui/touch';
 
 export interface CodeRows {
   text: string;
-  /** offset of each line's first character */
+  /** offset of each line's first character, for the lines indexed so far */
   lineStarts: number[];
   rowStarts: number[];
   rowEnds: number[];
   /** the line each row belongs to */
   rowLines: number[];
-  /** characters in the longest row */
+  /** characters in the longest row indexed so far */
   widest: number;
+  /** offset of the first line not indexed yet, -1 once every line is */
+  next: number;
+  rowChars: number;
 }
 
-export function indexCode(text: string, rowChars = ROW_CHARS): CodeRows {
-  const rows = indexRows(text, rowChars);
-  return { text, lineStarts: rows.lineStarts, rowStarts: rows.starts, rowEnds: rows.ends, rowLines: rows.lines, widest: rows.widest };
+/** Indexes whole lines until there are `rows` rows and `lines` lines, or the text has none left. */
+function indexUntil(index: CodeRows, rows: number, lines: number): void {
+  const { text, rowChars, lineStarts, rowStarts, rowEnds, rowLines } = index;
+  let pos = index.next;
+  let widest = index.widest;
+  while (pos >= 0 && (rowStarts.length < rows || lineStarts.length < lines)) {
+    const line = lineStarts.length;
+    lineStarts.push(pos);
+    let end = text.indexOf('\n', pos);
+    const last = end < 0;
+    if (last) end = text.length;
+    let from = pos;
+    do {
+      const to = Math.min(end, from + rowChars);
+      rowStarts.push(from);
+      rowEnds.push(to);
+      rowLines.push(line);
+      if (to - from > widest) widest = to - from;
+      from = to;
+    } while (from < end);
+    pos = last ? -1 : end + 1;
+  }
+  index.next = pos;
+  index.widest = widest;
 }
 
-export const lineCount = (rows: CodeRows) => rows.lineStarts.length;
+/** The index of a text, built up to `rows` rows (all of them unless given). */
+export function indexCode(text: string, rowChars = ROW_CHARS, rows = Infinity): CodeRows {
+  const index: CodeRows = { text, lineStarts: [], rowStarts: [], rowEnds: [], rowLines: [], widest: 0, next: 0, rowChars };
+  indexUntil(index, Math.max(1, rows), 0);
+  return index;
+}
+
+/** Indexes at least `rows` rows, when the text has them. */
+export const indexRowsUntil = (index: CodeRows, rows: number) => indexUntil(index, rows, 0);
+
+/** Indexes the rest of the text. */
+export const completeIndex = (index: CodeRows) => indexUntil(index, Infinity, 0);
+
+export const isComplete = (index: CodeRows) => index.next < 0;
+
+/** Whether the text has this line (indexing up to it). */
+function hasLine(index: CodeRows, line: number): boolean {
+  indexUntil(index, 0, line + 1);
+  return line < index.lineStarts.length;
+}
+
+/**
+ * The number of rows, or while the index is still partial a guess from the share of the text indexed
+ * so far; the guess stands only until the first frame, when the index is completed.
+ */
+export function rowCount(index: CodeRows): number {
+  const known = index.rowStarts.length;
+  return isComplete(index) ? known : Math.max(known + 1, Math.round((known * index.text.length) / index.next));
+}
+
+/** The number of lines, guessed in the same way while the index is partial. */
+export function lineCount(index: CodeRows): number {
+  const known = index.lineStarts.length;
+  return isComplete(index) ? known : Math.max(known + 1, Math.round((known * index.text.length) / index.next));
+}
 
 export function lineEnd(rows: CodeRows, line: number): number {
-  return line + 1 < rows.lineStarts.length ? rows.lineStarts[line + 1] - 1 : rows.text.length;
+  return hasLine(rows, line + 1) ? rows.lineStarts[line + 1] - 1 : rows.text.length;
 }
 
 export function lineText(rows: CodeRows, line: number): string {
@@ -44,12 +105,11 @@ function widthOf(rows: CodeRows, line: number): number {
 
 /** The next line after `line` that is not blank, or the line count when none is. */
 function nextSolid(rows: CodeRows, line: number): { line: number; width: number } {
-  const count = lineCount(rows);
-  for (let i = line + 1; i < count; i++) {
+  for (let i = line + 1; hasLine(rows, i); i++) {
     const width = widthOf(rows, i);
     if (width >= 0) return { line: i, width };
   }
-  return { line: count, width: -1 };
+  return { line: rows.lineStarts.length, width: -1 };
 }
 
 /**
@@ -69,7 +129,7 @@ export function blockEnd(rows: CodeRows, line: number): number {
   const width = widthOf(rows, line);
   if (width < 0) return line;
   let next = nextSolid(rows, line);
-  while (next.line < lineCount(rows) && next.width > width) next = nextSolid(rows, next.line);
+  while (next.width > width) next = nextSolid(rows, next.line);
   return Math.max(line, next.line - 1);
 }
 
@@ -79,6 +139,7 @@ export function blockEnd(rows: CodeRows, line: number): number {
  */
 export function shownRows(rows: CodeRows, folded: ReadonlyMap<number, number>): number[] | null {
   if (folded.size === 0) return null;
+  completeIndex(rows);
   const shown: number[] = [];
   // Lines after `foldedAt` up to `hiddenUntil` are hidden; the folded line keeps all of its rows.
   let foldedAt = -1;
@@ -94,4 +155,33 @@ export function shownRows(rows: CodeRows, folded: ReadonlyMap<number, number>): 
     }
   }
   return shown;
+}
+
+/**
+ * Room above the first row and below the last: a fold toggle's press area reaches this far beyond its
+ * row's band on each side, to be MIN_TOUCH tall, and the first and last rows' areas stay inside the code.
+ */
+export const CODE_PAD = (MIN_TOUCH - ROW_HEIGHT) / 2;
+
+/** Top of the press area of the fold toggle on drawn row `index`, from the top of the code's content. */
+export const toggleAreaTop = (index: number) => index * ROW_HEIGHT;
+
+/**
+ * The drawn row whose toggle a press at `y` (from the top of the code's content) belongs to, or null
+ * when no area holds it. Areas of toggles two rows apart or nearer overlap: the press goes to the toggle
+ * whose row's middle is nearest, so a press on a row's own band always folds that row's block.
+ */
+export function toggleAt(y: number, toggleRows: Iterable<number>): number | null {
+  let chosen: number | null = null;
+  let nearest = Infinity;
+  for (const index of toggleRows) {
+    const top = toggleAreaTop(index);
+    if (y < top || y > top + MIN_TOUCH) continue;
+    const distance = Math.abs(y - (top + MIN_TOUCH / 2));
+    if (distance < nearest) {
+      nearest = distance;
+      chosen = index;
+    }
+  }
+  return chosen;
 }

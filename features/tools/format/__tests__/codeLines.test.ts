@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { computeFoldRanges } from 'tools/highlight';
-import { blockEnd, indexCode, lineText, opensBlock, shownRows } from '../codeLines';
+import { blockEnd, completeIndex, indexCode, isComplete, lineText, opensBlock, rowCount, shownRows, toggleAt } from '../codeLines';
 import { codeColours } from '../codeColours';
 import { darkPalette, lightPalette } from 'ui/palette';
 
@@ -8,13 +8,17 @@ describe('code rows', () => {
   it('folds exactly the blocks the highlighter finds, line by line', () => {
     const line = fc.tuple(fc.constantFrom('', ' ', '  ', '\t', '    '), fc.constantFrom('', 'a', '}', ' ', 'b: 1')).map(([indent, body]) => indent + body);
     fc.assert(
-      fc.property(fc.array(line, { minLength: 1, maxLength: 30 }), (lines) => {
-        const rows = indexCode(lines.join('\n'));
-        const ranges = computeFoldRanges(lines);
-        lines.forEach((_, i) => {
-          expect(opensBlock(rows, i)).toBe(ranges.has(i));
-          expect(blockEnd(rows, i)).toBe(ranges.get(i) ?? i);
-        });
+      fc.property(fc.array(line, { minLength: 1, maxLength: 30 }), fc.integer({ min: 1, max: 31 }), (lines, indexed) => {
+        // The same answers from a whole index and from one begun with only a few rows, which each
+        // question carries on as far as it needs.
+        for (const rows of [indexCode(lines.join('\n')), indexCode(lines.join('\n'), 2, indexed)]) {
+          const ranges = computeFoldRanges(lines);
+          lines.forEach((_, i) => {
+            expect(lineText(rows, i)).toBe(lines[i]);
+            expect(opensBlock(rows, i)).toBe(ranges.has(i));
+            expect(blockEnd(rows, i)).toBe(ranges.get(i) ?? i);
+          });
+        }
       }),
     );
   });
@@ -36,9 +40,39 @@ describe('code rows', () => {
     expect(shownRows(rows, new Map(folded as [number, number][]))).toEqual(shown);
   });
 
+  it('a big result begun with the rows in view guesses its size, and completed gives the whole index', () => {
+    const text = Array.from({ length: 1000 }, (_, i) => `  "k${String(i).padStart(3, '0')}": ${i % 10},`).join('\n');
+    const partial = indexCode(text, 400, 20);
+    expect(partial.rowStarts.length).toBe(20);
+    expect(isComplete(partial)).toBe(false);
+    expect(Math.abs(rowCount(partial) - 1000)).toBeLessThan(100);
+    completeIndex(partial);
+    expect(partial).toEqual(indexCode(text));
+    expect(rowCount(partial)).toBe(1000);
+    // Folding works on the whole text whatever was indexed before.
+    expect(shownRows(indexCode('[\n  1,\n  2\n]', 400, 1), new Map([[0, 2]]))).toEqual([0, 3]);
+  });
+
   it('keeps every row of a folded long line', () => {
     const rows = indexCode('abcdef\n x\n y\nz', 3);
     expect(shownRows(rows, new Map([[0, 2]]))).toEqual([0, 1, 4]);
+  });
+});
+
+describe('fold toggle press areas', () => {
+  // Rows are 18 points tall below 13 points of room, areas 44: an area reaches 13 points beyond its
+  // row's band on each side, so row i's band runs from 13 + 18i to 31 + 18i.
+  const band = (i: number) => 13 + 18 * i;
+  it.each([
+    ['its own band, beside toggles on both neighbouring rows', band(2) + 1, [1, 2, 3], 2],
+    ['the band just above, which has a toggle of its own', band(2) - 1, [1, 2, 3], 1],
+    ['a band without a toggle, nearer the toggle above', band(5) + 8, [4, 6], 4],
+    ['a band without a toggle, nearer the toggle below', band(5) + 10, [4, 6], 6],
+    ['13 points under a lone toggle', band(8) + 13, [7], 7],
+    ['14 points under it: outside its area', band(8) + 14, [7], null],
+    ['the room above the first row', 2, [0, 1], 0],
+  ] as const)('a press in %s', (_, y, toggles, expected) => {
+    expect(toggleAt(y, toggles)).toBe(expected);
   });
 });
 

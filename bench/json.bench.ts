@@ -1,40 +1,38 @@
 // The JSON tool on a 10 MB document against the engine's own parse and write, and the time to
-// report the line and column of an error near the end against the native parser failing on it.
+// report the line and column of an error near the end against the native parser failing on it. Every
+// figure is the median of interleaved pairs, with the spread of the pairs' ratios.
 import { formatJson, minifyJson } from '../tools/json';
 import { articlesDocument as document, idDocument } from './documents';
-
-/** Best time of each, the two measured in turns so that both see the same heap and collector. */
-function compare(runs: number, ref: () => void, ours: () => void): [number, number] {
-  let bestRef = Infinity;
-  let bestOurs = Infinity;
-  for (let i = 0; i < runs; i++) {
-    let t0 = performance.now();
-    ref();
-    bestRef = Math.min(bestRef, performance.now() - t0);
-    t0 = performance.now();
-    ours();
-    bestOurs = Math.min(bestOurs, performance.now() - t0);
-  }
-  return [bestOurs, bestRef];
-}
-
-function row(name: string, ours: number, ref: number, goal = ''): void {
-  console.log(`${name.padEnd(72)} ours=${ours.toFixed(1)} ms  ref=${ref.toFixed(1)} ms  ratio=${(ours / ref).toFixed(2)}×${goal ? ` (${goal})` : ''}`);
-}
+import { interleavedPairs, pairRow } from './measure';
 
 const MB = 1024 * 1024;
+
+/**
+ * About `size` code units of minified records whose scores are what a writer makes of doubles
+ * (12.330000000000002): long numbers that a double holds, as most documents' long numbers are.
+ */
+function scoresDocument(size: number): string {
+  const items: unknown[] = [];
+  let length = 0;
+  for (let i = 0; length < size; i++) {
+    const item = { id: i, title: `Hướng dẫn số ${i}: "TypeScript"`, tags: ['spring', `t${i % 97}`], score: (i * 1.37) % 100, ok: i % 3 !== 0 };
+    items.push(item);
+    length += JSON.stringify(item).length + 1;
+  }
+  return JSON.stringify({ items, total: items.length });
+}
 
 export default async function main(): Promise<void> {
   const text = document(8.2 * MB);
   const broken = text.slice(0, text.length - 200) + ',' + text.slice(text.length - 200).replace('}', ']');
-  const runs = 5;
+  const pairs = Number(process.env.KIVO_BENCH_PAIRS ?? 7);
   const options = { indent: 2 };
 
   const sizeMb = (text.length / MB).toFixed(1);
 
   let message = '';
-  const [fail, failRef] = compare(
-    runs,
+  const fail = interleavedPairs(
+    pairs,
     () => {
       try {
         JSON.parse(broken);
@@ -50,20 +48,25 @@ export default async function main(): Promise<void> {
       }
     },
   );
-  row(`error line/column near the end of ${sizeMb} MB vs JSON.parse failing`, fail, failRef);
+  pairRow(`error line/column near the end of ${sizeMb} MB vs JSON.parse failing`, fail);
   console.log(`  (${message.slice(0, 120)})`);
 
-  const [format, formatRef] = compare(runs, () => JSON.stringify(JSON.parse(text), null, 2), () => formatJson(text, options));
-  row(`formatJson ${sizeMb} MB vs JSON.stringify(JSON.parse(x), null, 2)`, format, formatRef);
+  const format = interleavedPairs(pairs, () => JSON.stringify(JSON.parse(text), null, 2), () => formatJson(text, options));
+  pairRow(`formatJson ${sizeMb} MB vs JSON.stringify(JSON.parse(x), null, 2)`, format);
 
-  const [minify, minifyRef] = compare(runs, () => JSON.stringify(JSON.parse(text)), () => minifyJson(text));
-  row(`minifyJson ${sizeMb} MB vs JSON.stringify(JSON.parse(x))`, minify, minifyRef);
+  const minify = interleavedPairs(pairs, () => JSON.stringify(JSON.parse(text)), () => minifyJson(text));
+  pairRow(`minifyJson ${sizeMb} MB vs JSON.stringify(JSON.parse(x))`, minify);
+
+  const scores = scoresDocument(MB);
+  const scoresMb = (scores.length / MB).toFixed(1);
+  const scoreFormat = interleavedPairs(pairs, () => JSON.stringify(JSON.parse(scores), null, 2), () => formatJson(scores, options));
+  pairRow(`formatJson ${scoresMb} MB of doubles' own long texts vs JSON.stringify(JSON.parse(x), null, 2)`, scoreFormat);
 
   // API answers full of 64-bit ids, whose text the tool keeps (the reference rounds every one of them).
   const ids = idDocument(2 * MB);
   const idsMb = (ids.length / MB).toFixed(1);
-  const [idFormat, idFormatRef] = compare(runs, () => JSON.stringify(JSON.parse(ids), null, 2), () => formatJson(ids, options));
-  row(`formatJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x), null, 2)`, idFormat, idFormatRef, 'goal ≤ 2×');
-  const [idMinify, idMinifyRef] = compare(runs, () => JSON.stringify(JSON.parse(ids)), () => minifyJson(ids));
-  row(`minifyJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x))`, idMinify, idMinifyRef, 'goal ≤ 2×');
+  const idFormat = interleavedPairs(pairs, () => JSON.stringify(JSON.parse(ids), null, 2), () => formatJson(ids, options));
+  pairRow(`formatJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x), null, 2)`, idFormat, ' (goal ≤ 2×)');
+  const idMinify = interleavedPairs(pairs, () => JSON.stringify(JSON.parse(ids)), () => minifyJson(ids));
+  pairRow(`minifyJson ${idsMb} MB of 64-bit ids vs JSON.stringify(JSON.parse(x))`, idMinify, ' (goal ≤ 2×)');
 }

@@ -141,14 +141,16 @@ it('resumes a download whose network dropped at 40% and keeps every file whole',
     async (route) => {
       // The download asks in byte ranges; the page's own pictures do not.
       if (route.request().method() !== 'GET' || !route.request().headers().range) return route.continue();
-      if (!dropped && arrived >= total * 0.4) {
+      const answer = await route.fetch();
+      const body = await answer.body();
+      // The connection goes while the file that passes 40% of the course is on its way.
+      if (!dropped && arrived + body.length >= total * 0.4) {
         dropped = true;
         await context.setOffline(true);
         return route.abort('internetdisconnected');
       }
-      const answer = await route.fetch();
-      arrived += (await answer.body()).length;
-      return route.fulfill({ response: answer });
+      arrived += body.length;
+      return route.fulfill({ response: answer, body });
     },
   );
   await page.goto(`/courses/${course.slug}`);

@@ -1,12 +1,17 @@
 // The browser: course files in Cache Storage, under their own addresses, so the app's service worker
-// answers the page's requests for them (byte ranges included, for video) without a network. A file
-// arrives in pieces (a tenth of it, between FIRST_PIECE_BYTES and PIECE_BYTES), each streamed to disk as
-// it comes, so a pause, a lost connection or a reload resumes from the last whole piece and memory holds
-// a chunk at a time; it enters the cache the service worker reads only once whole.
-// Several courses may hold the same address: an index of which folder holds what keeps a shared file
-// until the last folder holding it lets it go.
+// answers the page's requests for them (byte ranges included, for video) without a network.
+// A file comes in a few large byte ranges (a tenth of it, at least PIECE_BYTES), each read by the
+// browser itself into a Blob (`Response.blob()`): the bytes stay in the browser's blob store, never in
+// the page's JavaScript heap, and the whole file is those Blobs joined by reference, written to the cache
+// once. Reading a body through a JavaScript stream into the cache costs two to three times the network
+// time; a Blob costs little more than the network. Progress moves a piece at a time.
+// A pause or a lost connection keeps the pieces that arrived (one entry in "kivo-offline-parts", the
+// version's validators beside it) and the next run asks for the rest with If-Range, so a file changed
+// in between comes whole instead of spliced. The file enters the cache the service worker reads only
+// once whole. Several courses may hold the same address: an index of which folder holds what keeps a
+// shared file until the last folder holding it lets it go.
 import keyValueStore from 'platform/keyValueStore';
-import type { FileTransfer, OfflineFiles } from './types';
+import { conditionalHeaders, ifRangeOf, type FileTransfer, type OfflineFiles, type Validators } from './types';
 
 export type { FileTransfer, OfflineFiles } from './types';
 
@@ -14,29 +19,9 @@ export type { FileTransfer, OfflineFiles } from './types';
 export const MEDIA_CACHE = 'kivo-offline-media';
 const PARTS_CACHE = 'kivo-offline-parts';
 const INDEX_KEY = 'kivo-offline-web-index';
+/** The smallest piece: a file up to this size comes in one request. */
 export const PIECE_BYTES = 16 * 1024 * 1024;
-export const FIRST_PIECE_BYTES = 64 * 1024;
-const pieceSize = (total: number) => Math.min(PIECE_BYTES, Math.max(FIRST_PIECE_BYTES, Math.ceil(total / 10)));
-
-/** The answer's body counted as it streams, progress told at most every hundredth of the file. */
-function counting(answer: Response, offset: number, total: number, onProgress: (written: number, total: number) => void) {
-  let bytes = 0;
-  let told = 0;
-  const step = Math.max(1, Math.floor(total / 100));
-  const body = (answer.body as ReadableStream<Uint8Array>).pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        bytes += chunk.byteLength;
-        if (bytes - told >= step) {
-          told = bytes;
-          onProgress(offset + bytes, total);
-        }
-        controller.enqueue(chunk);
-      },
-    }),
-  );
-  return { body, bytes: () => bytes };
-}
+const pieceSize = (total: number) => Math.max(PIECE_BYTES, Math.ceil(total / 10));
 
 type Index = Record<string, Record<string, number>>;
 
@@ -64,124 +49,136 @@ function changeIndex(change: (index: Index) => void): Promise<Index> {
 }
 
 const held = (index: Index, url: string) => Object.values(index).some((files) => url in files);
-const pieceKey = (url: string, n: number) => `${url}${url.includes('?') ? '&' : '?'}kivo-piece=${n}`;
-const metaKey = (url: string) => `${url}${url.includes('?') ? '&' : '?'}kivo-piece=meta`;
+const keyOf = (url: string, what: string) => `${url}${url.includes('?') ? '&' : '?'}kivo-part=${what}`;
+const validatorsOf = (answer: Response): Validators => ({ etag: answer.headers.get('etag'), lastModified: answer.headers.get('last-modified') });
 
-interface Meta {
-  etag: string | null;
+/** What arrived of a file so far, kept between runs. */
+interface Kept extends Validators {
   total: number;
   type: string;
-  pieces: number;
-  /** Bytes kept so far. */
+  /** Bytes kept. */
   offset: number;
+  /** Names the entry holding the bytes: a new one is written before the old one goes. */
+  generation: number;
+}
+
+async function readKept(parts: Cache, url: string): Promise<{ kept: Kept; bytes: Blob } | null> {
+  const kept = (await (await parts.match(keyOf(url, 'meta')))?.json().catch(() => null)) as Kept | null;
+  if (!kept || typeof kept.offset !== 'number') return null;
+  const bytes = await (await parts.match(keyOf(url, String(kept.generation))))?.blob();
+  // A pause cut short between writing the bytes and their record: start the file again.
+  return bytes && bytes.size === kept.offset ? { kept, bytes } : null;
+}
+
+async function dropKept(url: string): Promise<void> {
+  const parts = await caches.open(PARTS_CACHE);
+  const kept = (await (await parts.match(keyOf(url, 'meta')))?.json().catch(() => null)) as Kept | null;
+  await parts.delete(keyOf(url, 'meta'));
+  if (kept) await parts.delete(keyOf(url, String(kept.generation)));
 }
 
 class WebTransfer implements FileTransfer {
   private paused = false;
+  private cancelled = false;
   private abort: AbortController | null = null;
+  private running: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly folder: string,
     private readonly url: string,
   ) {}
 
-  async run(onProgress: (written: number, total: number) => void): Promise<'done' | 'paused'> {
+  run(onProgress: (written: number, total: number) => void): Promise<'done' | 'paused'> {
+    const run = this.download(onProgress);
+    this.running = run.catch(() => undefined);
+    return run;
+  }
+
+  private async download(onProgress: (written: number, total: number) => void): Promise<'done' | 'paused'> {
     this.paused = false;
     const media = await caches.open(MEDIA_CACHE);
     const existing = await media.match(this.url);
     if (existing) {
-      const size = Number(existing.headers.get('content-length')) || (await existing.clone().blob()).size;
+      const size = Number(existing.headers.get('content-length')) || (await existing.blob()).size;
       await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = size));
       return 'done';
     }
     const parts = await caches.open(PARTS_CACHE);
-    let meta = (await (await parts.match(metaKey(this.url)))?.json().catch(() => null)) as Meta | null;
-    for (;;) {
-      if (this.paused) return 'paused';
-      const start = meta?.offset ?? 0;
-      if (meta && start >= meta.total) break;
-      this.abort = new AbortController();
-      const size = meta ? pieceSize(meta.total) : FIRST_PIECE_BYTES;
-      const headers: Record<string, string> = { range: `bytes=${start}-${start + size - 1}` };
-      if (meta?.etag) headers['if-range'] = meta.etag;
-      let answer: Response;
-      try {
-        answer = await fetch(this.url, { headers, signal: this.abort.signal, cache: 'no-store' });
-      } catch (error) {
-        if (this.paused) return 'paused';
-        throw error;
-      }
-      if (answer.status === 200 && start > 0) {
-        // The file changed since the first piece: what was kept belongs to another version.
-        await answer.body?.cancel().catch(() => undefined);
-        await this.dropPieces(meta);
-        meta = null;
-        continue;
-      }
-      if (answer.status !== 206 && answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-      const type = answer.headers.get('content-type') ?? '';
-      if (answer.status === 200) {
-        // A service without ranges sends the whole file at once: streamed into the cache as it comes.
-        const length = Number(answer.headers.get('content-length'));
-        const counted = counting(answer, 0, length, onProgress);
-        await media.put(this.url, new Response(counted.body, { headers: { 'content-type': type, 'content-length': String(length) } }));
-        if (counted.bytes() !== length) {
-          await media.delete(this.url);
-          throw new Error('incomplete file');
-        }
-        await this.dropPieces(meta);
-        await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = length));
-        return 'done';
-      }
-      const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(answer.headers.get('content-range') ?? '');
-      if (!range || Number(range[1]) !== start) throw new Error('unexpected range');
-      const total = Number(range[3]);
-      const expected = Number(range[2]) - start + 1;
-      const n = meta?.pieces ?? 0;
-      // Streamed to the cache's disk as it arrives: memory holds a chunk, never the piece.
-      const counted = counting(answer, start, total, onProgress);
-      await parts.put(pieceKey(this.url, n), new Response(counted.body));
-      if (counted.bytes() !== expected) {
-        await parts.delete(pieceKey(this.url, n));
-        throw new Error('incomplete piece');
-      }
-      meta = { etag: meta?.etag ?? answer.headers.get('etag'), total, type, pieces: n + 1, offset: start + expected };
-      await parts.put(metaKey(this.url), new Response(JSON.stringify(meta)));
-      onProgress(meta.offset, meta.total);
-    }
-    const headers: Record<string, string> = { 'content-type': meta.type, 'content-length': String(meta.total) };
-    if (meta.etag) headers.etag = meta.etag;
-    // The pieces, one after another, streamed into the whole file.
-    const kept = meta;
-    let next = 0;
-    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
-    const whole = new ReadableStream<Uint8Array>({
-      pull: async (controller) => {
-        for (;;) {
-          if (!reader) {
-            if (next >= kept.pieces) return controller.close();
-            const piece = await parts.match(pieceKey(this.url, next++));
-            if (!piece?.body) return controller.error(new Error('piece missing'));
-            reader = piece.body.getReader();
-          }
-          const { done, value } = await reader.read();
-          if (done) {
-            reader = null;
-            continue;
-          }
-          return controller.enqueue(value);
-        }
-      },
-    });
+    const resumed = await readKept(parts, this.url);
+    let pieces: Blob[] = resumed ? [resumed.bytes] : [];
+    let version: Validators = resumed?.kept ?? { etag: null, lastModified: null };
+    let type = resumed?.kept.type ?? '';
+    let offset = resumed?.kept.offset ?? 0;
+    let total: number | null = resumed?.kept.total ?? null;
+    const savedOffset = offset;
+    if (total !== null) onProgress(offset, total);
     try {
-      await media.put(this.url, new Response(whole, { headers }));
+      while (total === null || offset < total) {
+        if (this.paused) throw new Error('paused');
+        const ifRange = ifRangeOf(version);
+        if (offset > 0 && !ifRange) {
+          // Nothing to tell this version from the next: the file starts again rather than risk a splice.
+          pieces = [];
+          offset = 0;
+        }
+        const size = total === null ? PIECE_BYTES : pieceSize(total);
+        const headers: Record<string, string> = { range: `bytes=${offset}-${offset + size - 1}` };
+        if (offset > 0 && ifRange) headers['if-range'] = ifRange;
+        this.abort = new AbortController();
+        const answer = await fetch(this.url, { headers, signal: this.abort.signal, cache: 'no-store' });
+        if (answer.status === 200) {
+          // The whole file: a service without ranges, or a file changed since the kept part.
+          const length = Number(answer.headers.get('content-length'));
+          const whole = await answer.blob();
+          if (length > 0 && whole.size !== length) throw new Error('incomplete file');
+          pieces = [whole];
+          version = validatorsOf(answer);
+          type = answer.headers.get('content-type') ?? '';
+          offset = total = whole.size;
+          break;
+        }
+        if (answer.status !== 206) {
+          await answer.body?.cancel().catch(() => undefined);
+          throw new Error(`HTTP ${answer.status}`);
+        }
+        const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(answer.headers.get('content-range') ?? '');
+        if (!range || Number(range[1]) !== offset) throw new Error('unexpected range');
+        const piece = await answer.blob();
+        if (piece.size !== Number(range[2]) - offset + 1) throw new Error('incomplete piece');
+        if (offset === 0) {
+          version = validatorsOf(answer);
+          type = answer.headers.get('content-type') ?? '';
+        }
+        pieces.push(piece);
+        offset += piece.size;
+        total = Number(range[3]);
+        onProgress(offset, total);
+      }
     } catch (error) {
-      await this.dropPieces(meta);
+      if (!this.cancelled && total !== null && offset > savedOffset) {
+        const next: Kept = { ...version, total, type, offset, generation: (resumed?.kept.generation ?? 0) + 1 };
+        await this.keep(parts, next, new Blob(pieces), resumed?.kept ?? null).catch(() => undefined);
+      }
+      if (this.paused) return 'paused';
       throw error;
     }
-    await this.dropPieces(meta);
-    await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = kept.total));
+    const whole = new Blob(pieces, { type });
+    if (whole.size !== total) throw new Error('incomplete file');
+    const headers: Record<string, string> = { 'content-type': type, 'content-length': String(total) };
+    if (version.etag) headers.etag = version.etag;
+    if (version.lastModified) headers['last-modified'] = version.lastModified;
+    await media.put(this.url, new Response(whole, { headers }));
+    await dropKept(this.url).catch(() => undefined);
+    const size = total;
+    await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = size));
     return 'done';
+  }
+
+  /** Writes what arrived under a new entry, then its record, and only then lets the old entry go. */
+  private async keep(parts: Cache, next: Kept, bytes: Blob, previous: Kept | null): Promise<void> {
+    await parts.put(keyOf(this.url, String(next.generation)), new Response(bytes));
+    await parts.put(keyOf(this.url, 'meta'), new Response(JSON.stringify(next)));
+    if (previous) await parts.delete(keyOf(this.url, String(previous.generation)));
   }
 
   async pause(): Promise<void> {
@@ -190,16 +187,10 @@ class WebTransfer implements FileTransfer {
   }
 
   async cancel(): Promise<void> {
+    this.cancelled = true;
     await this.pause();
-    const parts = await caches.open(PARTS_CACHE);
-    const meta = (await (await parts.match(metaKey(this.url)))?.json().catch(() => null)) as Meta | null;
-    await this.dropPieces(meta);
-  }
-
-  private async dropPieces(meta: Meta | null): Promise<void> {
-    const parts = await caches.open(PARTS_CACHE);
-    for (let n = 0; n < (meta?.pieces ?? 0); n++) await parts.delete(pieceKey(this.url, n));
-    await parts.delete(metaKey(this.url));
+    await this.running;
+    await dropKept(this.url);
   }
 }
 
@@ -216,6 +207,26 @@ const offlineFiles: OfflineFiles = {
     if (!(url in (index[folder] ?? {}))) return null;
     // Same address: the service worker answers it from the cache.
     return (await (await caches.open(MEDIA_CACHE)).match(url)) ? url : null;
+  },
+  async isCurrent(_folder, _name, url) {
+    const media = await caches.open(MEDIA_CACHE);
+    const kept = await media.match(url);
+    if (!kept) return false;
+    const version = validatorsOf(kept);
+    const headers = conditionalHeaders(version);
+    if (!headers) return true;
+    let answer: Response;
+    try {
+      answer = await fetch(url, { method: 'HEAD', headers, cache: 'no-store' });
+    } catch {
+      return true;
+    }
+    // A refusal (404, 403) is the course's business: its record says whether the file is still used.
+    if (answer.status === 304 || !answer.ok) return true;
+    const etag = answer.headers.get('etag');
+    if (etag && etag === version.etag) return true;
+    await media.delete(url);
+    return false;
   },
   async usage(folder) {
     return Object.values((await readIndex())[folder] ?? {}).reduce((sum, size) => sum + size, 0);

@@ -217,9 +217,10 @@ export class CourseDownloads {
 
   /**
    * The service's current record of a downloaded course: the kept record follows it, files no longer
-   * used leave the device and new ones are fetched, the rest stays. A learner no longer enrolled (left
-   * on another device) loses the download. Media are stored under new addresses when they change, so
-   * comparing addresses finds every changed file.
+   * used leave the device and new ones are fetched, the rest stays. A file whose address stayed but
+   * whose content changed (a picture replaced in place) is found by asking the service about each kept
+   * copy's version, and only those are fetched again. A learner no longer enrolled (left on another
+   * device) loses the download.
    */
   async refresh(course: Course): Promise<void> {
     await this.load();
@@ -229,22 +230,39 @@ export class CourseDownloads {
       await this.remove(course.slug);
       return;
     }
-    if (JSON.stringify(course) === JSON.stringify(download.course)) return;
-    const wanted = courseFiles(course, download.includeVideo);
-    const kept = new Map(download.files.map((f) => [f.url, f]));
-    const gone = download.files.filter((f) => !wanted.some((w) => w.url === f.url));
-    const added = wanted.filter((w) => !kept.has(w.url));
-    const sizes = await Promise.all(added.map(async (f) => ({ ...f, size: await this.files.probeSize(f.url), done: false })));
+    const stale = await this.staleFiles(download);
     if (this.downloads.get(course.slug) !== download) return;
-    download.files = [...download.files.filter((f) => !gone.includes(f)), ...sizes];
-    download.course = course;
-    download.title = course.title;
-    download.savedAt = Date.now();
-    for (const file of gone) await this.files.removeFile(this.folderOf(download), file.name, file.url).catch(() => undefined);
-    if (sizes.length > 0 && download.state === 'done') download.state = 'downloading';
+    for (const file of stale) file.done = false;
+    const recordChanged = JSON.stringify(course) !== JSON.stringify(download.course);
+    if (!recordChanged && stale.length === 0) return;
+    if (recordChanged) {
+      const wanted = courseFiles(course, download.includeVideo);
+      const kept = new Map(download.files.map((f) => [f.url, f]));
+      const gone = download.files.filter((f) => !wanted.some((w) => w.url === f.url));
+      const added = wanted.filter((w) => !kept.has(w.url));
+      const sizes = await Promise.all(added.map(async (f) => ({ ...f, size: await this.files.probeSize(f.url), done: false })));
+      if (this.downloads.get(course.slug) !== download) return;
+      download.files = [...download.files.filter((f) => !gone.includes(f)), ...sizes];
+      download.course = course;
+      download.title = course.title;
+      download.savedAt = Date.now();
+      for (const file of gone) await this.files.removeFile(this.folderOf(download), file.name, file.url).catch(() => undefined);
+    }
+    for (const file of stale) file.size = (await this.files.probeSize(file.url)) ?? file.size;
+    if (download.state === 'done' && download.files.some((f) => !f.done)) download.state = 'downloading';
     await this.persist();
     this.changed();
     if (download.state === 'downloading') await this.run(course.slug);
+  }
+
+  /** Kept files the service now holds in another version (online, and not while the download runs). */
+  private async staleFiles(download: CourseDownload): Promise<StoredFile[]> {
+    if (!onlineManager.isOnline() || this.running.has(download.slug)) return [];
+    const folder = this.folderOf(download);
+    const checked = await Promise.all(
+      download.files.map(async (file) => (file.done && !(await this.files.isCurrent(folder, file.name, file.url).catch(() => true)) ? file : null)),
+    );
+    return checked.filter((file): file is StoredFile => file !== null);
   }
 
   /** Downloads that waited for the network go on. */

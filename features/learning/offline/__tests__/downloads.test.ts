@@ -30,10 +30,14 @@ function get(url: string, method = 'GET'): Promise<{ status: number; body: Buffe
   });
 }
 
-/** Files in memory; `failOnce` makes the next transfer of that address lose its connection halfway. */
+/**
+ * Files in memory; `failOnce` makes the next transfer of that address lose its connection halfway;
+ * `replaced` holds addresses whose content the service changed in place since they were kept.
+ */
 function memoryFiles() {
   const folders = new Map<string, Map<string, Buffer>>();
   const failOnce = new Set<string>();
+  const replaced = new Set<string>();
   const files: OfflineFiles = {
     transfer(folder, name, url): FileTransfer {
       return {
@@ -51,6 +55,11 @@ function memoryFiles() {
       };
     },
     localUri: async (folder, name) => (folders.get(folder)?.has(name) ? `file:///${folder}/${name}` : null),
+    isCurrent: async (folder, name, url) => {
+      if (!replaced.delete(url)) return folders.get(folder)?.has(name) ?? false;
+      folders.get(folder)?.delete(name);
+      return false;
+    },
     usage: async (folder) => [...(folders.get(folder)?.values() ?? [])].reduce((sum, b) => sum + b.length, 0),
     removeFile: async (folder, name) => void folders.get(folder)?.delete(name),
     removeFolder: async (folder) => void folders.delete(folder),
@@ -59,7 +68,7 @@ function memoryFiles() {
       return head.status === 200 && head.length > 0 ? head.length : null;
     },
   };
-  return { files, folders, failOnce };
+  return { files, folders, failOnce, replaced };
 }
 
 function memoryStore(): KeyValueStore & { data: Map<string, string> } {
@@ -168,6 +177,28 @@ describe('CourseDownloads', () => {
     await downloads.refresh({ ...changed, enrolled: false });
     expect(downloads.get(course.slug)).toBeUndefined();
     expect(folders.has(`${userId}/${course.id}`)).toBe(false);
+  });
+
+  it('fetches again only a file changed at its same address, on a visit online with the same record', async () => {
+    const { files, folders, replaced } = memoryFiles();
+    const downloads = new CourseDownloads(userId, client(), files, memoryStore());
+    await downloads.start(course, false);
+    const cover = course.thumbnailUrl as string;
+    const fetched = jest.spyOn(files, 'transfer');
+
+    onlineManager.setOnline(false);
+    replaced.add(cover);
+    await downloads.refresh(course);
+    expect(fetched).not.toHaveBeenCalled();
+
+    onlineManager.setOnline(true);
+    await downloads.refresh(course);
+    expect(fetched.mock.calls.map((call) => call[2])).toEqual([cover]);
+    expect(folders.get(`${userId}/${course.id}`)?.has(fileNameOf(cover))).toBe(true);
+    expect(downloads.get(course.slug)?.state).toBe('done');
+
+    await downloads.refresh(course);
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 
   it('removes a download with its files and record, and every download with the account\'s cached data', async () => {

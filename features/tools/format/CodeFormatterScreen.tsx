@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TOOLS, findTool, type FormatOptions, type ToolOption } from 'tools/registry';
 import { Button, MIN_TOUCH, Screen, ScreenHeader, SwitchRow, usePalette } from 'ui';
@@ -63,11 +63,42 @@ function measure(name: string, start: number): void {
   }
 }
 
+interface Output {
+  text: string;
+  language: string;
+}
+
+const NO_OUTPUT: Output = { text: '', language: 'plain' };
+
+/**
+ * The shown result, held outside the screen's state: a new result draws the result box alone, not the
+ * whole screen again (a megabyte's result should be on screen as soon as the engine is done).
+ */
+function createOutputStore() {
+  let current = NO_OUTPUT;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(text: string, language = 'plain') {
+      if (current.text === text && current.language === language) return;
+      current = text === '' ? NO_OUTPUT : { text, language };
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+type OutputStore = ReturnType<typeof createOutputStore>;
+
 /**
  * The result box, drawn again only when the result or the choice of colours changes: on the phone every
  * keystroke renders the screen again, and a big result need not be drawn with it.
  */
-const FormatterResult = memo(function FormatterResult({ label, text, language, highlight }: { label: string; text: string; language: string; highlight: boolean }) {
+const FormatterResult = memo(function FormatterResult({ label, store, highlight }: { label: string; store: OutputStore; highlight: boolean }) {
+  const { text, language } = useSyncExternalStore(store.subscribe, store.get);
   return (
     <CopyableOutput
       label={label}
@@ -83,7 +114,7 @@ export function CodeFormatterScreen() {
   const palette = usePalette();
   const [toolId, setToolId] = useState(TOOLS[0].id);
   const input = useCodeInput();
-  const [output, setOutputState] = useState({ text: '', language: 'plain' });
+  const [output] = useState(createOutputStore);
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState<string | null>(null);
   const [indent, setIndent] = useState<number>(2);
@@ -91,14 +122,14 @@ export function CodeFormatterScreen() {
   const [keywordCase, setKeywordCase] = useState<string>('upper');
   const [highlight, setHighlight] = useHighlightChoice();
   const tool = findTool(toolId);
-  const setOutput = (text: string, language = 'plain') => setOutputState({ text, language });
+  const setOutput = output.set;
 
   // Stable, so that the pill rows are not drawn again with every result.
   const selectTool = useCallback((id: string) => {
     setToolId(id);
-    setOutputState({ text: '', language: 'plain' });
+    output.set('');
     setError(null);
-  }, []);
+  }, [output]);
 
   const run = async (actionId: string) => {
     const action = tool.actions.find((a) => a.id === actionId);
@@ -236,7 +267,7 @@ export function CodeFormatterScreen() {
             </Text>
           ) : null}
           <SwitchRow label="Tô màu cú pháp" value={highlight} onChange={setHighlight} />
-          <FormatterResult label={tool.outputLabel} text={output.text} language={output.language} highlight={highlight} />
+          <FormatterResult label={tool.outputLabel} store={output} highlight={highlight} />
         </View>
       </Screen>
     </View>

@@ -68,37 +68,53 @@ function piecesOf(tokens: HighlightToken[], from: number, to: number): Piece[] {
   return pieces;
 }
 
+/**
+ * The styles of a result's rows in its colours, made once per scheme and gutter: made as a style sheet,
+ * the browser build gives each a class, so a row's spans are not styled one by one as they are drawn.
+ */
+function rowStyles(colours: CodeColours, gutterWidth: number) {
+  const token = {} as Record<Piece['type'], TextStyle>;
+  for (const type of Object.keys(colours.token) as Piece['type'][]) token[type] = { color: colours.token[type], ...TOKEN_WEIGHT[type] };
+  const sheet = StyleSheet.create({
+    gutter: { ...styles.gutterText, ...ROW_WHITE_SPACE, color: colours.lineNumber, width: gutterWidth },
+    code: { ...styles.code, ...ROW_WHITE_SPACE, color: colours.token.plain },
+    hidden: { color: colours.lineNumber },
+  });
+  return { ...sheet, token: StyleSheet.create(token) };
+}
+
+type RowStyles = ReturnType<typeof rowStyles>;
+
 interface RowProps {
   top: number;
   number: string;
   gutter: number;
-  gutterWidth: number;
+  look: RowStyles;
   pieces: Piece[];
-  colours: CodeColours;
   fold: 'open' | 'folded' | null;
   hidden: number;
 }
 
-const Row = memo(function Row({ top, number, gutter, gutterWidth, pieces, colours, fold, hidden }: RowProps) {
+const Row = memo(function Row({ top, number, gutter, look, pieces, fold, hidden }: RowProps) {
   const mark = fold === 'folded' ? '▸' : fold === 'open' ? '▾' : ' ';
   // The number and the fold mark are one text, and the fold toggle lies over it (FoldToggle): a row is
   // drawn with as few views as it can, since the rows in view are drawn at once when a result opens.
   return (
     <View style={[styles.row, { top }]}>
-      <Text style={[styles.gutterText, ROW_WHITE_SPACE, { color: colours.lineNumber, width: gutterWidth }]}>
+      <Text style={look.gutter}>
         {`${number.padStart(gutter - 2, ' ')} ${mark}`}
       </Text>
-      <Text selectable {...ROW_PROPS} style={[styles.code, ROW_WHITE_SPACE, { color: colours.token.plain }]}>
+      <Text selectable {...ROW_PROPS} style={look.code}>
         {pieces.map((piece, i) =>
           piece.type === 'plain' ? (
             piece.value
           ) : (
-            <Text key={i} style={[{ color: colours.token[piece.type] }, TOKEN_WEIGHT[piece.type]]}>
+            <Text key={i} style={look.token[piece.type]}>
               {piece.value}
             </Text>
           ),
         )}
-        {hidden > 0 ? <Text style={{ color: colours.lineNumber }}>{` … ${hidden} dòng`}</Text> : null}
+        {hidden > 0 ? <Text style={look.hidden}>{` … ${hidden} dòng`}</Text> : null}
       </Text>
     </View>
   );
@@ -187,6 +203,7 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   // The gutter is the fold toggles' column: at least a finger wide, so that their press areas take none
   // of the code's width.
   const gutterWidth = Math.max(MIN_TOUCH, gutter * CHAR_WIDTH);
+  const look = useMemo(() => rowStyles(colours, gutterWidth), [colours, gutterWidth]);
   const contentHeight = count * ROW_HEIGHT + 2 * CODE_PAD;
   const height = Math.min(contentHeight, maxHeight);
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
@@ -237,9 +254,8 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
         top={CODE_PAD + i * ROW_HEIGHT}
         number={number}
         gutter={gutter}
-        gutterWidth={gutterWidth}
+        look={look}
         pieces={piecesOfRow(r)}
-        colours={colours}
         fold={foldable ? (foldedEnd !== undefined ? 'folded' : 'open') : null}
         hidden={lastOfLine && foldedEnd !== undefined ? foldedEnd - line : 0}
       />,

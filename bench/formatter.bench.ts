@@ -4,7 +4,7 @@
 //   null, 2) of the same text;
 // - a keystroke into the input holding 2 MB, from the key to the next painted frame, beside the same
 //   keystroke into a bare textarea of the page holding the same 2 MB: once as one line of minified JSON
-//   (kept in the plain box), once as two-space JSON of many lines (the windowed input);
+//   (the windowed input, wrapped), once as two-space JSON of many lines (the windowed input, by lines);
 // - a result of 160,000 lines opened with syntax colours beside the same result opened plain, and the
 //   frames of scrolling through it.
 // Builds the web app into .build/bench-web unless KIVO_BENCH_WEB_DIR names a build, and names its build
@@ -69,13 +69,20 @@ function jsonOfLines(lines: number): string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-function line(name: string, ours: number[], ref: number[], goal: string): void {
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
+
+function line(name: string, ours: number[], ref: number[], goal: string, tail = false): void {
   const [o, r] = [median(ours), median(ref)];
-  console.log(`${name.padEnd(60)} ours=${ms(o)}  ref=${ms(r)}  ratio=${(o / r).toFixed(2)}× (${goal})`);
+  const spread = tail ? ` (p95 ${ms(p95(ours))})` : '';
+  console.log(`${name.padEnd(60)} ours=${ms(o)}${spread}  ref=${ms(r)}  ratio=${(o / r).toFixed(2)}× (${goal})`);
 }
 
-/** Puts a text into the formatter's input through a paste event, as a person's paste sends it. */
+/**
+ * Puts a text into the formatter's input through a paste event over the whole document, as a person's
+ * select all and paste send it (a select made by a script would take the windowed input's window only).
+ */
 async function pasteInput(page: Page, text: string): Promise<void> {
+  await page.locator('textarea[aria-label="Input"]').press('Control+a');
   await page.evaluate((value) => {
     const box = document.querySelector('textarea[aria-label="Input"]') as HTMLTextAreaElement;
     box.focus();
@@ -84,7 +91,7 @@ async function pasteInput(page: Page, text: string): Promise<void> {
     data.setData('text/plain', value);
     box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, text);
-  // A big document of many lines goes to the windowed input, which holds only some of its lines.
+  // A big document goes to the windowed input, which holds only some of its rows.
   await page.waitForFunction(
     (n) =>
       (document.querySelector('textarea[aria-label="Input"]') as HTMLTextAreaElement).value.length === n ||
@@ -142,15 +149,14 @@ async function pressToVisible(page: Page, action: string): Promise<number> {
   return (await page.evaluate('window.__shown')) as number;
 }
 
-/** JSON.stringify(JSON.parse(x), null, 2) of the input's text, timed inside the page. */
-async function nativeFormat(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const text = (document.querySelector('textarea[aria-label="Input"]') as HTMLTextAreaElement).value;
+/** JSON.stringify(JSON.parse(x), null, 2) of the text put into the input, timed inside the page. */
+async function nativeFormat(page: Page, text: string): Promise<number> {
+  return page.evaluate((text) => {
     const started = performance.now();
     const out = JSON.stringify(JSON.parse(text), null, 2);
     const took = performance.now() - started;
     return out.length > 0 ? took : NaN;
-  });
+  }, text);
 }
 
 /** One key typed at the end of a textarea, from the key going down to the frame painted after it. */
@@ -215,7 +221,7 @@ export default async function bench(): Promise<void> {
     const native: number[] = [];
     const engine: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      native.push(await nativeFormat(page));
+      native.push(await nativeFormat(page, mb));
       shown.push(await pressToVisible(page, 'Format'));
       engine.push(await engineTime(page, 'kivo:json:format'));
     }
@@ -232,7 +238,7 @@ export default async function bench(): Promise<void> {
     const two = jsonDocument(2 * 1024 * 1024);
     await pasteInput(page, two);
     const oneLine = await keystrokes(page, two);
-    line(`keystroke into ${(two.length / 1024).toFixed(0)} KB of one line: formatter input vs bare textarea`, oneLine.typed, oneLine.bare, 'goal < 50 ms');
+    line(`keystroke into ${(two.length / 1024).toFixed(0)} KB of one line: formatter input vs bare textarea`, oneLine.typed, oneLine.bare, 'goal < 50 ms', true);
 
     // 3. 160,000 lines, coloured against plain.
     const big = jsonOfLines(160_000);
@@ -260,11 +266,10 @@ export default async function bench(): Promise<void> {
     }
 
     // 4. Typing into 2 MB of many lines (the windowed input), against a bare textarea holding the same.
-    // Last: the windowed input's selection is its own, so the pastes above go into the plain box.
     const lines = JSON.stringify(JSON.parse(jsonDocument(1300 * 1024)), null, 2);
     await pasteInput(page, lines);
     const many = await keystrokes(page, lines);
-    line(`keystroke into ${(lines.length / 1024).toFixed(0)} KB of many lines: formatter input vs bare textarea`, many.typed, many.bare, 'goal < 50 ms');
+    line(`keystroke into ${(lines.length / 1024).toFixed(0)} KB of many lines: formatter input vs bare textarea`, many.typed, many.bare, 'goal < 50 ms', true);
     await context.close();
   } finally {
     await server.stop();

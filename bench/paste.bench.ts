@@ -98,6 +98,8 @@ async function bigPaste(page: Page, name: string, text: string, toolChip: string
   const input = page.getByRole('textbox', { name: toolChip === 'SQL Param Binder' ? 'SQL + binding parameters' : 'Input' });
   await input.waitFor();
   const label = (await input.getAttribute('aria-label')) ?? '';
+  // Select all as a person does it: a select made by a script takes only the windowed input's window.
+  await input.press('Control+a');
   // A real paste event, as a person's paste sends it; returns when the filled box has been painted.
   const pasted = await page.evaluate(
     ([label, text]) =>

@@ -112,7 +112,8 @@ it('studies a downloaded course offline and sends the completions in order when 
   expect(await serviceCompletions(course.slug, token)).toEqual([]);
 
   await context.setOffline(false);
-  await page.getByText('Tiến độ của 3 bài sẽ được gửi khi có mạng.').waitFor({ state: 'detached', timeout: 30_000 });
+  // The count goes down as each one is sent ("… 2 bài …"), and the line goes once all three are.
+  await page.getByText(/^Tiến độ của \d+ bài sẽ được gửi khi có mạng\.$/).waitFor({ state: 'detached', timeout: 30_000 });
   expect(await serviceCompletions(course.slug, token)).toEqual(marked);
   await page.getByText(`Đã hoàn thành 3/${total} bài`).waitFor();
 });

@@ -1,10 +1,11 @@
 // The browser: course files in Cache Storage, under their own addresses, so the app's service worker
 // answers the page's requests for them (byte ranges included, for video) without a network.
-// A file comes in a few large byte ranges (a tenth of it, at least PIECE_BYTES), each read by the
-// browser itself into a Blob (`Response.blob()`): the bytes stay in the browser's blob store, never in
-// the page's JavaScript heap, and the whole file is those Blobs joined by reference, written to the cache
-// once. Reading a body through a JavaScript stream into the cache costs two to three times the network
-// time; a Blob costs little more than the network. Progress moves a piece at a time.
+// A file comes in byte ranges (a first small one that tells its length and version, then tenths of at
+// least PIECE_BYTES, a few at a time), each read by the browser itself into a Blob (`Response.blob()`):
+// the bytes stay in the browser's blob store, never in the page's JavaScript heap, and the whole file is
+// those Blobs joined by reference, written to the cache once. Reading a body through a JavaScript stream
+// into the cache costs two to three times the network time; a Blob costs little more than the network.
+// Progress moves a piece at a time.
 // A pause or a lost connection keeps the pieces that arrived (one entry in "kivo-offline-parts", the
 // version's validators beside it) and the next run asks for the rest with If-Range, so a file changed
 // in between comes whole instead of spliced. The file enters the cache the service worker reads only
@@ -19,8 +20,12 @@ export type { FileTransfer, OfflineFiles } from './types';
 export const MEDIA_CACHE = 'kivo-offline-media';
 const PARTS_CACHE = 'kivo-offline-parts';
 const INDEX_KEY = 'kivo-offline-web-index';
-/** The smallest piece: a file up to this size comes in one request. */
+/** The first piece, which tells the file's length and version: a picture usually comes whole in it. */
+export const FIRST_BYTES = 2 * 1024 * 1024;
+/** The smallest of the other pieces; a larger file comes in tenths. */
 export const PIECE_BYTES = 16 * 1024 * 1024;
+/** Pieces on their way at once: the network stays busy while a finished piece is handed over. */
+const PARALLEL = 3;
 const pieceSize = (total: number) => Math.max(PIECE_BYTES, Math.ceil(total / 10));
 
 type Index = Record<string, Record<string, number>>;
@@ -51,6 +56,43 @@ function changeIndex(change: (index: Index) => void): Promise<Index> {
 const held = (index: Index, url: string) => Object.values(index).some((files) => url in files);
 const keyOf = (url: string, what: string) => `${url}${url.includes('?') ? '&' : '?'}kivo-part=${what}`;
 const validatorsOf = (answer: Response): Validators => ({ etag: answer.headers.get('etag'), lastModified: answer.headers.get('last-modified') });
+
+/** One answer for a range: a piece of `total` bytes, or the whole file when the service sent it whole. */
+interface Range {
+  bytes: Blob;
+  whole: boolean;
+  total: number;
+  version: Validators;
+  type: string;
+}
+
+/**
+ * `size` bytes of the file from `start`, read by the browser into a Blob. Past the start the request
+ * carries If-Range, so a changed file comes whole (200) rather than as a piece of another version.
+ */
+async function rangeOf(url: string, start: number, size: number, kept: Validators, signal: AbortSignal): Promise<Range> {
+  const headers: Record<string, string> = { range: `bytes=${start}-${start + size - 1}` };
+  const ifRange = ifRangeOf(kept);
+  if (start > 0 && ifRange) headers['if-range'] = ifRange;
+  const answer = await fetch(url, { headers, signal, cache: 'no-store' });
+  const type = answer.headers.get('content-type') ?? '';
+  if (answer.status === 200) {
+    // The whole file: a service without ranges, or a file changed since its first piece.
+    const length = Number(answer.headers.get('content-length'));
+    const bytes = await answer.blob();
+    if (length > 0 && bytes.size !== length) throw new Error('incomplete file');
+    return { bytes, whole: true, total: bytes.size, version: validatorsOf(answer), type };
+  }
+  if (answer.status !== 206) {
+    await answer.body?.cancel().catch(() => undefined);
+    throw new Error(`HTTP ${answer.status}`);
+  }
+  const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(answer.headers.get('content-range') ?? '');
+  if (!range || Number(range[1]) !== start) throw new Error('unexpected range');
+  const bytes = await answer.blob();
+  if (bytes.size !== Number(range[2]) - start + 1) throw new Error('incomplete piece');
+  return { bytes, whole: false, total: Number(range[3]), version: validatorsOf(answer), type };
+}
 
 /** What arrived of a file so far, kept between runs. */
 interface Kept extends Validators {
@@ -105,6 +147,7 @@ class WebTransfer implements FileTransfer {
     }
     const parts = await caches.open(PARTS_CACHE);
     const resumed = await readKept(parts, this.url);
+    /** The pieces from the file's start, without a gap: what a pause or a cut keeps. */
     let pieces: Blob[] = resumed ? [resumed.bytes] : [];
     let version: Validators = resumed?.kept ?? { etag: null, lastModified: null };
     let type = resumed?.kept.type ?? '';
@@ -112,47 +155,36 @@ class WebTransfer implements FileTransfer {
     let total: number | null = resumed?.kept.total ?? null;
     const savedOffset = offset;
     if (total !== null) onProgress(offset, total);
+    const abort = (this.abort = new AbortController());
     try {
-      while (total === null || offset < total) {
-        if (this.paused) throw new Error('paused');
-        const ifRange = ifRangeOf(version);
-        if (offset > 0 && !ifRange) {
-          // Nothing to tell this version from the next: the file starts again rather than risk a splice.
-          pieces = [];
-          offset = 0;
-        }
-        const size = total === null ? PIECE_BYTES : pieceSize(total);
-        const headers: Record<string, string> = { range: `bytes=${offset}-${offset + size - 1}` };
-        if (offset > 0 && ifRange) headers['if-range'] = ifRange;
-        this.abort = new AbortController();
-        const answer = await fetch(this.url, { headers, signal: this.abort.signal, cache: 'no-store' });
-        if (answer.status === 200) {
-          // The whole file: a service without ranges, or a file changed since the kept part.
-          const length = Number(answer.headers.get('content-length'));
-          const whole = await answer.blob();
-          if (length > 0 && whole.size !== length) throw new Error('incomplete file');
-          pieces = [whole];
-          version = validatorsOf(answer);
-          type = answer.headers.get('content-type') ?? '';
-          offset = total = whole.size;
-          break;
-        }
-        if (answer.status !== 206) {
-          await answer.body?.cancel().catch(() => undefined);
-          throw new Error(`HTTP ${answer.status}`);
-        }
-        const range = /bytes (\d+)-(\d+)\/(\d+)/.exec(answer.headers.get('content-range') ?? '');
-        if (!range || Number(range[1]) !== offset) throw new Error('unexpected range');
-        const piece = await answer.blob();
-        if (piece.size !== Number(range[2]) - offset + 1) throw new Error('incomplete piece');
-        if (offset === 0) {
-          version = validatorsOf(answer);
-          type = answer.headers.get('content-type') ?? '';
-        }
-        pieces.push(piece);
-        offset += piece.size;
-        total = Number(range[3]);
+      if (this.paused) throw new Error('paused');
+      if (offset > 0 && !ifRangeOf(version)) {
+        // Nothing to tell this version from the next: the file starts again rather than risk a splice.
+        pieces = [];
+        offset = 0;
+        total = null;
+      }
+      if (total === null) {
+        // The first piece tells the file's length and version.
+        const first = await rangeOf(this.url, 0, FIRST_BYTES, version, abort.signal);
+        version = first.version;
+        type = first.type;
+        pieces = [first.bytes];
+        offset = first.bytes.size;
+        total = first.whole ? offset : first.total;
         onProgress(offset, total);
+      }
+      if (offset < total) {
+        const replaced = await this.rest(offset, total, version, abort, (piece) => {
+          pieces.push(piece);
+          offset += piece.size;
+        }, onProgress);
+        if (replaced) {
+          pieces = [replaced.bytes];
+          version = replaced.version;
+          type = replaced.type;
+          offset = total = replaced.bytes.size;
+        }
       }
     } catch (error) {
       if (!this.cancelled && total !== null && offset > savedOffset) {
@@ -172,6 +204,59 @@ class WebTransfer implements FileTransfer {
     const size = total;
     await changeIndex((index) => void ((index[this.folder] ??= {})[this.url] = size));
     return 'done';
+  }
+
+  /**
+   * The file from `offset` to its end, PARALLEL pieces at a time; `join` takes each piece once every
+   * piece before it is there. Answers the whole file instead when the service sends it whole (it
+   * changed since the first piece); throws the first failure once the other requests have stopped.
+   */
+  private async rest(
+    offset: number,
+    total: number,
+    version: Validators,
+    abort: AbortController,
+    join: (piece: Blob) => void,
+    onProgress: (written: number, total: number) => void,
+  ): Promise<Range | null> {
+    const size = pieceSize(total);
+    const starts: number[] = [];
+    for (let start = offset; start < total; start += size) starts.push(start);
+    const arrived: (Blob | undefined)[] = [];
+    let next = 0;
+    let joined = 0;
+    let written = offset;
+    let replaced: Range | null = null;
+    let failure: unknown = null;
+    const worker = async () => {
+      while (next < starts.length && !replaced && failure === null) {
+        const n = next++;
+        try {
+          const answer = await rangeOf(this.url, starts[n], Math.min(size, total - starts[n]), version, abort.signal);
+          if (answer.whole) {
+            replaced = answer;
+            abort.abort();
+            return;
+          }
+          arrived[n] = answer.bytes;
+          written += answer.bytes.size;
+        } catch (error) {
+          failure ??= error;
+          abort.abort();
+          return;
+        }
+        for (let piece = arrived[joined]; piece; piece = arrived[joined]) {
+          join(piece);
+          arrived[joined++] = undefined;
+        }
+        onProgress(written, total);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PARALLEL, starts.length) }, worker));
+    if (replaced) return replaced;
+    if (failure !== null) throw failure;
+    if (this.paused) throw new Error('paused');
+    return null;
   }
 
   /** Writes what arrived under a new entry, then its record, and only then lets the old entry go. */

@@ -180,7 +180,7 @@ describe('the formatter input holding a big document', () => {
     expect(copied === edited || copied === DOC).toBe(true);
   });
 
-  it('edits 2 MB of one line through a window cut inside the line: at its ends, in its middle and past the window', async () => {
+  it('edits 2 MB of one line through a window cut inside the line: at its ends, in its middle, past the window and a page away', async () => {
     const { page } = await app.newPage();
     await page.goto('/tools/format');
     const oneLine = JSON.stringify(ITEMS).repeat(2);
@@ -201,12 +201,16 @@ describe('the formatter input holding a big document', () => {
     await page.keyboard.type('Z');
     for (let i = 0; i < 300; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.type('W');
+    // Page keys move the caret a box's height of rows, and the box with it.
+    for (const [key, letter] of [['PageDown', 'V'], ['PageUp', 'U']]) {
+      for (let i = 0; i < 3; i++) await page.keyboard.press(key);
+      await page.keyboard.type(letter);
+    }
     await app.screenshot(page, 'tools-format-big-one-line');
 
     const copied = await copyAll(page);
-    const z = copied.indexOf('Z');
-    const w = copied.indexOf('W');
-    expect([z > copied.length * 0.4, z < copied.length * 0.6, w - z > 300 * 20]).toEqual([true, true, true]);
-    expect(copied.replace('Z', '').replace('W', '') === `[${oneLine}]`).toBe(true);
+    const [z, w, v, u] = ['Z', 'W', 'V', 'U'].map((c) => copied.indexOf(c));
+    expect([z > copied.length * 0.4, z < copied.length * 0.6, w - z > 300 * 20, v - w > 3 * 15 * 20, Math.abs(u - w) < 100]).toEqual([true, true, true, true, true]);
+    expect(['Z', 'W', 'V', 'U'].reduce((t, c) => t.replace(c, ''), copied) === `[${oneLine}]`).toBe(true);
   });
 });

@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 import { isBlank } from 'tools/text';
 import { MONOSPACE } from 'ui/tools';
 import { FAST_PASTE_CHARS } from '../codeInput';
-import { SMALL_INPUT_CHARS, WINDOW_EDGE, nearEdge, rowAt, rowIndex, rowOfOffset, rowTotal, rowsIn, splice, splitAt, windowAround, type Rows } from './bigText';
+import { SMALL_INPUT_CHARS, WINDOW_EDGE, nearEdge, rowAt, rowIndex, rowMove, rowOfOffset, rowTotal, rowsIn, splice, splitAt, windowAround, type Rows } from './bigText';
 import type { BigInputProps } from './BigInput';
 
 export type { BigInputHandle, BigInputProps } from './BigInput';
@@ -204,6 +204,17 @@ export function BigInput({ handleRef, initial, label, onBlank, onSmall, color, b
         return;
       }
       if (mod) return;
+      if (!event.shiftKey && !event.altKey && (key === 'PageDown' || key === 'PageUp')) {
+        // The textarea is as tall as its text: the browser's own page keys would scroll the box and
+        // leave the caret where it was.
+        event.preventDefault();
+        const text = full();
+        const step = (SHOWN - 1) * (key === 'PageDown' ? 1 : -1);
+        const at = rowMove(text, index(text), selection().end, step);
+        scroller.scrollTop += step * LINE;
+        placeAround(text, { start: at, end: at }, at, true);
+        return;
+      }
       const range = wide();
       // Typing over a selection the window cannot hold is done on the document, by the input handler.
       if (range && range.start !== range.end && (key.length === 1 || EDIT_KEYS.has(key))) return;

@@ -105,6 +105,15 @@ export function rowStart(rows: Rows, row: number): number {
   return k <= 0 ? rows.starts[lo] : rows.starts[lo] + k * rows.cols;
 }
 
+/** The offset `step` rows away from `offset` (as far as the document goes), at its column as far as that row goes. */
+export function rowMove(text: string, rows: Rows, offset: number, step: number): number {
+  const total = rowTotal(rows);
+  const row = rowAt(text, rows, offset);
+  const target = Math.max(0, Math.min(total - 1, row + step));
+  const end = target + 1 < total ? rowStart(rows, target + 1) - 1 : text.length;
+  return Math.min(rowStart(rows, target) + offset - rowStart(rows, row), end);
+}
+
 /**
  * The document cut at rows [first, end): `head` is everything before the window, `body` the window's
  * rows without the line break after the last, `tail` the rest (from that break on, or from inside the

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { lineAt, lineStarts, nearEdge, rowAt, rowIndex, rowOfOffset, rowStart, rowTotal, rowsIn, splice, splitAt, wantsWindow, windowAround, BIG_INPUT_CHARS, WRAP_LINE_CHARS } from '../bigText';
+import { lineAt, lineStarts, nearEdge, rowAt, rowIndex, rowMove, rowOfOffset, rowStart, rowTotal, rowsIn, splice, splitAt, wantsWindow, windowAround, BIG_INPUT_CHARS, WRAP_LINE_CHARS } from '../bigText';
 
 const SURROGATE = /[\uD800-\uDFFF]/;
 const parted = (s: string) => /^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/.test(s);
@@ -57,6 +57,16 @@ describe('the windowed input', () => {
     ['near the end of the document itself', 790, 1000, 982, false],
   ])('moves the window when the view is %s', (_, first, end, top, expected) => {
     expect(nearEdge(first, end, top, 18, 1000, 50)).toBe(expected);
+  });
+
+  it.each([
+    ['a page down a wrapped line, same column', 'x'.repeat(2500), 45, 17, 725],
+    ['down past the end of the document, to its last row', 'x'.repeat(2500), 2400, 17, 2480],
+    ['up to a shorter line, at its end', 'ab\ncdef\ng', 7, -1, 2],
+    ['down to a shorter last line, at its end', 'ab\ncdef\ng', 7, 1, 9],
+    ['up past the start', 'ab\ncdef\ng', 4, -5, 1],
+  ])('moves the caret by rows: %s', (_, text, offset, step, expected) => {
+    expect(rowMove(text, rowIndex(text, 40), offset, step)).toBe(expected);
   });
 
   it.each([

@@ -8,9 +8,13 @@
 // script) and renders. So this module stays small and imports nothing of React or the app: Expo's script
 // loader (the very module Expo's set-up installs a moment later), the router's list of route files and
 // the route table.
-import 'expo/src/async-require';
 import { ctx } from 'expo-router/_ctx';
 import { FIRST_EXTRAS, layoutFiles, matchRoute, type Extra } from './routeTable';
+
+// Expo's script loader, for the fetches below (required, not imported: only run for its effect, and
+// TypeScript is not asked to check Expo's own sources).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 const ROUTE_FILES: readonly string[] = ctx.keys();
 

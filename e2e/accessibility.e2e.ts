@@ -24,6 +24,18 @@ interface Visit {
   path: string;
 }
 
+/**
+ * Steps after a route has loaded that bring out controls it shows only with content: the formatter's
+ * coloured result and its fold toggles, whose press areas are measured with the rest.
+ */
+const SHOWN_WITH_CONTENT: Record<string, (page: Page) => Promise<void>> = {
+  '/tools/format': async (page) => {
+    await page.getByRole('button', { name: 'Dán ví dụ' }).click();
+    await page.getByRole('button', { name: 'Format', exact: true }).click();
+    await page.getByRole('button', { name: 'Thu gọn khối dòng 1' }).waitFor();
+  },
+};
+
 // Screens kept as pictures of each pass, to look at what the colours and targets became.
 const SHOTS = new Set(['/tools', '/tools/format', '/blogs', '/settings/privacy', '/profile', '/tools/lunar']);
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -199,6 +211,7 @@ describe.each([
       const page = await pageFor(visit.who, scheme, contrast);
       await page.goto(visit.path);
       await settled(page);
+      await SHOWN_WITH_CONTENT[visit.path]?.(page);
       expect(new URL(page.url()).pathname).toBe(encodeURI(decodeURI(visit.path)));
       const { counted, all } = await findings(page, contrast);
       if (counted.length > 0) report[`${visit.who} ${visit.path}`] = counted;

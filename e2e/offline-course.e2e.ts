@@ -4,6 +4,7 @@
 // them without a reload.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { filePart, postMultipart } from '../server/__tests__/multipart';
 import { signIn, startApp, type AppHarness } from './harness';
 
 interface LessonSummary {
@@ -188,4 +189,75 @@ it('resumes a download whose network dropped at 40% and keeps every file whole',
     return out;
   })()`)) as Record<string, string>;
   expect(kept).toEqual(Object.fromEntries(urls.map((url) => [url, createHash('sha256').update(bytes.get(url)!).digest('hex')])));
+});
+
+it('goes on from the bytes it kept when the network drops in the middle of a large video', async () => {
+  const member = await memberToken();
+  const admin = (await app.server.control.signIn(app.server.demo.admin.email)).accessToken;
+  const call = async (method: string, path: string, token: string, body?: unknown) => {
+    const answer = await fetch(`${app.server.apiUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  };
+  const upload = await postMultipart(`${app.server.apiUrl}/files/upload`, [{ name: 'entityType', value: 'COURSE_VIDEO' }, filePart('mp4', 40 * 1048576)], { token: member });
+  const videoUrl = upload.body.url as string;
+  const made = await call('POST', '/courses', member, { title: 'Video dài', level: 'BEGINNER' });
+  await call('POST', `/courses/${made.slug}/lessons`, member, { title: 'Video', lessonType: 'VIDEO', content: '<p>Xem.</p>', videoUrl, imageUrl: '', questions: [] });
+  await call('POST', `/courses/${made.slug}/submit`, member);
+  await call('POST', `/admin/courses/${made.id}/approve`, admin);
+  await call('POST', `/courses/${made.slug}/enroll`, member);
+  const bytes = Buffer.from(await (await fetch(videoUrl)).arrayBuffer());
+
+  const { context, page } = await app.newPage();
+  await signIn(page, app.server.demo.member);
+  const asked: { start: number; ifRange?: string; run: number }[] = [];
+  let run = 1;
+  let online = true;
+  await page.route(
+    (url) => url.toString() === videoUrl,
+    async (route) => {
+      const headers = route.request().headers();
+      if (route.request().method() !== 'GET' || !headers.range) return route.continue();
+      const start = Number(/bytes=(\d+)-/.exec(headers.range)?.[1]);
+      if (!online) return route.abort('internetdisconnected');
+      asked.push({ start, ifRange: headers['if-range'], run });
+      // While the first run goes: the pieces before 18 MB arrive (45% of the course), then the connection goes.
+      if (run === 1 && start >= 18 * 1048576) {
+        await page.getByText(/^Đang tải… (4[5-9]|[5-9]\d)%$/).waitFor({ timeout: 60_000 });
+        online = false;
+        await context.setOffline(true);
+        return route.abort('internetdisconnected');
+      }
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: await answer.body() });
+    },
+  );
+  await page.goto(`/courses/${made.slug}`);
+  await page.getByRole('button', { name: 'Tải về để học ngoại tuyến' }).click();
+  const withVideo = page.getByRole('switch', { name: /^Kèm 1 video/ });
+  const box = (await withVideo.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
+  await page.getByRole('button', { name: 'Bắt đầu tải' }).click();
+  await page.getByText(/^Đang chờ mạng để tải tiếp… \d+%$/).waitFor({ timeout: 60_000 });
+
+  run = 2;
+  online = true;
+  await context.setOffline(false);
+  await page.getByText('Đã tải về', { exact: true }).waitFor({ timeout: 60_000 });
+  const resumed = asked.filter((a) => a.run === 2);
+  // The second run asks from where the kept pieces end, for the same version only, never from the start.
+  expect(Math.min(...resumed.map((a) => a.start))).toBe(18 * 1048576);
+  expect(new Set(resumed.map((a) => a.ifRange))).toEqual(new Set([(await fetch(videoUrl, { method: 'HEAD' })).headers.get('etag')]));
+  const kept = (await page.evaluate(`(async () => {
+    const answer = await (await caches.open('kivo-offline-media')).match(${JSON.stringify(videoUrl)});
+    const digest = await crypto.subtle.digest('SHA-256', await answer.arrayBuffer());
+    return Array.from(new Uint8Array(digest)).map((b) => b.toString(16).padStart(2, '0')).join('');
+  })()`)) as string;
+  expect(kept).toBe(createHash('sha256').update(bytes).digest('hex'));
 });

@@ -209,7 +209,7 @@ class WebTransfer implements FileTransfer {
   /**
    * The file from `offset` to its end, PARALLEL pieces at a time; `join` takes each piece once every
    * piece before it is there. Answers the whole file instead when the service sends it whole (it
-   * changed since the first piece); throws the first failure once the other requests have stopped.
+   * changed since the first piece); throws the first failure once the pieces on their way have ended.
    */
   private async rest(
     offset: number,
@@ -241,8 +241,8 @@ class WebTransfer implements FileTransfer {
           arrived[n] = answer.bytes;
           written += answer.bytes.size;
         } catch (error) {
+          // No new piece starts; those on their way may still arrive and be kept.
           failure ??= error;
-          abort.abort();
           return;
         }
         for (let piece = arrived[joined]; piece; piece = arrived[joined]) {

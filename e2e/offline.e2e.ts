@@ -20,15 +20,16 @@ it('starts without network after one visit: the splash, the saved feed and the t
   const { context, page } = await app.newPage({ serviceWorkers: 'allow' });
   await page.goto('/');
   await page.getByText(firstTitle).first().waitFor({ timeout: 60_000 });
-  // The worker has installed once every file of the build is in its cache.
-  // (A string, not a function: the test file's compiled helpers do not exist inside the page.)
+  // The worker has installed once every file of the build is in its cache. `ready` settles only on an
+  // active worker (a condition that hands back a promise passes at once: a promise is truthy).
+  // (Strings, not functions: the test file's compiled helpers do not exist inside the page.)
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  // The query cache writes its snapshot a few seconds after the last change: wait until it holds the feed.
   await page.waitForFunction(
-    "navigator.serviceWorker.getRegistration().then((r) => !!r && !!r.active && r.active.state === 'activated')",
+    `(localStorage.getItem('kivo-query-cache') || '').includes(${JSON.stringify(JSON.stringify(firstTitle).slice(1, -1))})`,
     undefined,
     { timeout: 60_000 },
   );
-  // The query cache writes its snapshot a few seconds after the last change.
-  await page.waitForTimeout(7000);
 
   await context.setOffline(true);
   await page.reload();

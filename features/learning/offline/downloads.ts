@@ -272,6 +272,9 @@ export class CourseDownloads {
 
   /** The network went: running downloads wait for it instead of failing file after file. */
   async holdForNetwork(): Promise<void> {
+    // The list is written back below: an "offline" heard before the kept list was read would write an
+    // empty one over every download on the device.
+    await this.load();
     for (const [slug, transfer] of [...this.running]) {
       const download = this.downloads.get(slug);
       if (download) download.state = 'waiting';

@@ -129,6 +129,17 @@ describe('CourseDownloads', () => {
     expect(await after.localUri(course.slug, video)).toBe(`file:///${userId}/${course.id}/${fileNameOf(video)}`);
   });
 
+  it('keeps every download when the network is reported gone before the kept list was read', async () => {
+    const { files } = memoryFiles();
+    const store = memoryStore();
+    await new CourseDownloads(userId, client(), files, store).start(course, false);
+    const kept = store.data.get(DOWNLOADS_KEY_PREFIX + userId);
+    const cold = new CourseDownloads(userId, client(), files, store);
+    await cold.holdForNetwork();
+    expect(store.data.get(DOWNLOADS_KEY_PREFIX + userId)).toBe(kept);
+    expect(cold.get(course.slug)?.state).toBe('done');
+  });
+
   it('waits when the connection is lost halfway, never counts the broken file, and goes on when it returns', async () => {
     const { files, folders, failOnce } = memoryFiles();
     const video = course.lessons.find((l) => l.lessonType === 'VIDEO')?.videoUrl as string;

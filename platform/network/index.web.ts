@@ -1,5 +1,8 @@
-// The browser: its own online and offline events, exactly what the query cache listens to by default
-// (starting online until the first event says otherwise).
+// The browser: its own online and offline events, what the query cache listens to by default, and the
+// state at subscription. The cache alone starts online until the first event, and a page opened without
+// a network hears none: its reads would fail as errors instead of waiting, and every screen that shows
+// what the device keeps offline would believe itself online. "Offline" is the browser's firm answer (no
+// network at all); "online" may be wrong, but then so are its events.
 import type { NetworkStatus } from './types';
 
 export type { NetworkStatus } from './types';
@@ -11,6 +14,7 @@ const networkStatus: NetworkStatus = {
     const offline = () => listener(false);
     window.addEventListener('online', online);
     window.addEventListener('offline', offline);
+    listener(typeof navigator === 'undefined' || navigator.onLine !== false);
     return () => {
       window.removeEventListener('online', online);
       window.removeEventListener('offline', offline);

@@ -28,7 +28,7 @@ const client = {
 // Tests of the web build's own files that run over react-native-web. The web icon (ui/webIonicons.tsx)
 // stays with the phone's project: the screen testing library renders React Native's host components
 // only, and the icon draws with the same `Text` on both.
-const WEB_TESTS = ['webSystemFont.test.ts'];
+const WEB_TESTS = ['webSystemFont.test.ts', 'browserNetwork.test.ts'];
 
 module.exports = {
   // Screen and service tests render a lot and wait on real round trips; on a busy machine (CI shares its
@@ -53,7 +53,7 @@ module.exports = {
       ...client,
       displayName: 'client-web',
       preset: 'jest-expo/web',
-      roots: ['<rootDir>/ui'],
+      roots: ['<rootDir>/ui', '<rootDir>/platform'],
       testMatch: WEB_TESTS.map((name) => `**/__tests__/${name}`),
     },
     {

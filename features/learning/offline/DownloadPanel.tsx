@@ -33,7 +33,10 @@ export function DownloadPanel({ course }: { course: Course }) {
       return (
         <View style={styles.box}>
           <Text style={[styles.line, styles.done, { color: palette.primary }]}>{DOWNLOADED_TEXT}</Text>
-          <Button label="Xoá bản tải về" variant="ghost" size="sm" fullWidth={false} onPress={remove} />
+          {/* A text button: its label lines up with the status above, its pressed fill reaching into the margin. */}
+          <View style={styles.textButton}>
+            <Button label="Xoá bản tải về" variant="ghost" size="sm" fullWidth={false} onPress={remove} />
+          </View>
         </View>
       );
     }
@@ -115,4 +118,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   line: { fontSize: 14, lineHeight: 20 },
   done: { fontWeight: '600' },
+  textButton: { marginLeft: -12, alignSelf: 'flex-start' },
 });

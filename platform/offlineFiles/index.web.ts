@@ -112,6 +112,14 @@ async function readKept(parts: Cache, url: string): Promise<{ kept: Kept; bytes:
   return bytes && bytes.size === kept.offset ? { kept, bytes } : null;
 }
 
+let earlierPiecesSwept = false;
+/** Pieces an earlier version of the app kept under "kivo-piece=" names: never read again, so let go. */
+async function sweepEarlierPieces(parts: Cache): Promise<void> {
+  if (earlierPiecesSwept) return;
+  earlierPiecesSwept = true;
+  for (const request of await parts.keys()) if (request.url.includes('kivo-piece=')) await parts.delete(request);
+}
+
 async function dropKept(url: string): Promise<void> {
   const parts = await caches.open(PARTS_CACHE);
   const kept = (await (await parts.match(keyOf(url, 'meta')))?.json().catch(() => null)) as Kept | null;
@@ -146,6 +154,7 @@ class WebTransfer implements FileTransfer {
       return 'done';
     }
     const parts = await caches.open(PARTS_CACHE);
+    await sweepEarlierPieces(parts).catch(() => undefined);
     const resumed = await readKept(parts, this.url);
     /** The pieces from the file's start, without a gap: what a pause or a cut keeps. */
     let pieces: Blob[] = resumed ? [resumed.bytes] : [];

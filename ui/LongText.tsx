@@ -30,15 +30,28 @@ export interface RowIndex {
   widest: number;
 }
 
-/** Where each shown row begins and ends: one per line, and long lines cut every ROW_CHARS characters. */
-export function indexRows(text: string, rowChars = ROW_CHARS): RowIndex {
-  const starts: number[] = [];
-  const ends: number[] = [];
-  const lines: number[] = [];
-  const lineStarts: number[] = [];
-  let widest = 0;
-  let pos = 0;
-  for (let line = 0; ; line++) {
+/**
+ * A row index built as far as it is asked for: `next` is the offset of the first line not indexed yet,
+ * -1 once every line is.
+ */
+export interface PartialRowIndex extends RowIndex {
+  text: string;
+  rowChars: number;
+  next: number;
+}
+
+export function emptyRowIndex(text: string, rowChars = ROW_CHARS): PartialRowIndex {
+  return { text, rowChars, starts: [], ends: [], lines: [], lineStarts: [], widest: 0, next: 0 };
+}
+
+/** Indexes whole lines until there are `rows` rows and `lines` lines, or the text has none left. */
+export function extendRowIndex(index: PartialRowIndex, rows: number, lines = 0): void {
+  const { text, rowChars, starts, ends, lineStarts } = index;
+  const rowLines = index.lines;
+  let pos = index.next;
+  let widest = index.widest;
+  while (pos >= 0 && (starts.length < rows || lineStarts.length < lines)) {
+    const line = lineStarts.length;
     lineStarts.push(pos);
     let lineEnd = text.indexOf('\n', pos);
     const last = lineEnd < 0;
@@ -48,14 +61,21 @@ export function indexRows(text: string, rowChars = ROW_CHARS): RowIndex {
       const to = Math.min(lineEnd, from + rowChars);
       starts.push(from);
       ends.push(to);
-      lines.push(line);
+      rowLines.push(line);
       if (to - from > widest) widest = to - from;
       from = to;
     } while (from < lineEnd);
-    if (last) break;
-    pos = lineEnd + 1;
+    pos = last ? -1 : lineEnd + 1;
   }
-  return { starts, ends, lines, lineStarts, widest };
+  index.next = pos;
+  index.widest = widest;
+}
+
+/** Where each shown row begins and ends: one per line, and long lines cut every ROW_CHARS characters. */
+export function indexRows(text: string, rowChars = ROW_CHARS): RowIndex {
+  const index = emptyRowIndex(text, rowChars);
+  extendRowIndex(index, Infinity);
+  return index;
 }
 
 export interface LongTextProps {

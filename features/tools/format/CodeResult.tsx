@@ -207,7 +207,7 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   const contentHeight = count * ROW_HEIGHT + 2 * CODE_PAD;
   const height = Math.min(contentHeight, maxHeight);
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
-  const last = Math.min(shown ? count : rows.rowStarts.length, Math.ceil((top + height) / ROW_HEIGHT) + overscan);
+  const last = Math.min(shown ? count : rows.starts.length, Math.ceil((top + height) / ROW_HEIGHT) + overscan);
 
   const tokensOf = (line: number): HighlightToken[] | null => {
     let found = cache.lines.get(line);
@@ -225,10 +225,10 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   const piecesOfRow = (r: number): Piece[] => {
     let found = cache.pieces.get(r);
     if (!found) {
-      const line = rows.rowLines[r];
+      const line = rows.lines[r];
       const lineStart = rows.lineStarts[line];
       const lineTokens = tokensOf(line);
-      const [start, end] = [rows.rowStarts[r], rows.rowEnds[r]];
+      const [start, end] = [rows.starts[r], rows.ends[r]];
       found = lineTokens ? piecesOf(lineTokens, start - lineStart, end - lineStart) : [{ type: 'plain', value: rows.text.slice(start, end) }];
       if (cache.pieces.size >= TOKEN_CACHE_LINES) cache.pieces.clear();
       cache.pieces.set(r, found);
@@ -242,11 +242,11 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   const toggleLines = new Map<number, number>();
   for (let i = first; i < last; i++) {
     const r = shown ? shown[i] : i;
-    const line = rows.rowLines[r];
-    const firstOfLine = r === 0 || rows.rowLines[r - 1] !== line;
+    const line = rows.lines[r];
+    const firstOfLine = r === 0 || rows.lines[r - 1] !== line;
     const foldable = firstOfLine && opensBlock(rows, line);
     const foldedEnd = folded.get(line);
-    const lastOfLine = r + 1 >= rows.rowLines.length || rows.rowLines[r + 1] !== line;
+    const lastOfLine = r + 1 >= rows.lines.length || rows.lines[r + 1] !== line;
     const number = firstOfLine ? String(line + 1) : '';
     drawn.push(
       <Row

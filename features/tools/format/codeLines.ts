@@ -4,53 +4,20 @@
 // the first frame. Folding asks about one line at a time, so a 160,000-line result is never cut into
 // 160,000 strings.
 import { isWhiteSpace } from 'tools/text';
-import { ROW_CHARS, ROW_HEIGHT } from 'ui/LongText';
+import { emptyRowIndex, extendRowIndex, ROW_CHARS, ROW_HEIGHT, type PartialRowIndex } from 'ui/LongText';
 import { MIN_TOUCH } from 'ui/touch';
 
-export interface CodeRows {
-  text: string;
-  /** offset of each line's first character, for the lines indexed so far */
-  lineStarts: number[];
-  rowStarts: number[];
-  rowEnds: number[];
-  /** the line each row belongs to */
-  rowLines: number[];
-  /** characters in the longest row indexed so far */
-  widest: number;
-  /** offset of the first line not indexed yet, -1 once every line is */
-  next: number;
-  rowChars: number;
-}
+/**
+ * The rows of a result (`starts`, `ends`, and `lines`: the line each row belongs to), indexed so far.
+ * `lineStarts` and `widest` cover the lines indexed so far.
+ */
+export type CodeRows = PartialRowIndex;
 
-/** Indexes whole lines until there are `rows` rows and `lines` lines, or the text has none left. */
-function indexUntil(index: CodeRows, rows: number, lines: number): void {
-  const { text, rowChars, lineStarts, rowStarts, rowEnds, rowLines } = index;
-  let pos = index.next;
-  let widest = index.widest;
-  while (pos >= 0 && (rowStarts.length < rows || lineStarts.length < lines)) {
-    const line = lineStarts.length;
-    lineStarts.push(pos);
-    let end = text.indexOf('\n', pos);
-    const last = end < 0;
-    if (last) end = text.length;
-    let from = pos;
-    do {
-      const to = Math.min(end, from + rowChars);
-      rowStarts.push(from);
-      rowEnds.push(to);
-      rowLines.push(line);
-      if (to - from > widest) widest = to - from;
-      from = to;
-    } while (from < end);
-    pos = last ? -1 : end + 1;
-  }
-  index.next = pos;
-  index.widest = widest;
-}
+const indexUntil = extendRowIndex;
 
 /** The index of a text, built up to `rows` rows (all of them unless given). */
 export function indexCode(text: string, rowChars = ROW_CHARS, rows = Infinity): CodeRows {
-  const index: CodeRows = { text, lineStarts: [], rowStarts: [], rowEnds: [], rowLines: [], widest: 0, next: 0, rowChars };
+  const index = emptyRowIndex(text, rowChars);
   indexUntil(index, Math.max(1, rows), 0);
   return index;
 }
@@ -74,7 +41,7 @@ function hasLine(index: CodeRows, line: number): boolean {
  * so far; the guess stands only until the first frame, when the index is completed.
  */
 export function rowCount(index: CodeRows): number {
-  const known = index.rowStarts.length;
+  const known = index.starts.length;
   return isComplete(index) ? known : Math.max(known + 1, Math.round((known * index.text.length) / index.next));
 }
 
@@ -144,8 +111,8 @@ export function shownRows(rows: CodeRows, folded: ReadonlyMap<number, number>): 
   // Lines after `foldedAt` up to `hiddenUntil` are hidden; the folded line keeps all of its rows.
   let foldedAt = -1;
   let hiddenUntil = -1;
-  for (let r = 0; r < rows.rowLines.length; r++) {
-    const line = rows.rowLines[r];
+  for (let r = 0; r < rows.lines.length; r++) {
+    const line = rows.lines[r];
     if (line > foldedAt && line <= hiddenUntil) continue;
     shown.push(r);
     const end = folded.get(line);

@@ -25,8 +25,8 @@ describe('code rows', () => {
 
   it('cuts long lines into rows that keep their line, and gives each line back whole', () => {
     const rows = indexCode('abcdefg\n\nxy', 3);
-    expect(rows.rowStarts.map((s, r) => rows.text.slice(s, rows.rowEnds[r]))).toEqual(['abc', 'def', 'g', '', 'xy']);
-    expect(rows.rowLines).toEqual([0, 0, 0, 1, 2]);
+    expect(rows.starts.map((s, r) => rows.text.slice(s, rows.ends[r]))).toEqual(['abc', 'def', 'g', '', 'xy']);
+    expect(rows.lines).toEqual([0, 0, 0, 1, 2]);
     expect([0, 1, 2].map((i) => lineText(rows, i))).toEqual(['abcdefg', '', 'xy']);
   });
 
@@ -43,7 +43,7 @@ describe('code rows', () => {
   it('a big result begun with the rows in view guesses its size, and completed gives the whole index', () => {
     const text = Array.from({ length: 1000 }, (_, i) => `  "k${String(i).padStart(3, '0')}": ${i % 10},`).join('\n');
     const partial = indexCode(text, 400, 20);
-    expect(partial.rowStarts.length).toBe(20);
+    expect(partial.starts.length).toBe(20);
     expect(isComplete(partial)).toBe(false);
     expect(Math.abs(rowCount(partial) - 1000)).toBeLessThan(100);
     completeIndex(partial);

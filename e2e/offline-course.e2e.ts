@@ -64,11 +64,9 @@ it('studies a downloaded course offline and sends the completions in order when 
   const total = course.lessons.length;
   const { context, page } = await app.newPage({ serviceWorkers: 'allow' });
   await signIn(page, app.server.demo.member);
-  await page.waitForFunction(
-    "navigator.serviceWorker.getRegistration().then((r) => !!r && !!r.active && r.active.state === 'activated')",
-    undefined,
-    { timeout: 60_000 },
-  );
+  // The app's files are all in the worker's cache once it is active. `ready` waits for that; a condition
+  // handing back a promise would pass at once (a string: the test's compiled helpers are not in the page).
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
 
   await page.goto(`/courses/${course.slug}`);
   await page.getByRole('button', { name: 'Tham gia khoá học', exact: true }).click();

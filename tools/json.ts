@@ -229,7 +229,10 @@ function mayHoldLongNumber(text: string): boolean {
   for (let at = readsUntil(NO_LONG_NUMBER, NO_LONG_NUMBER_RUN, text, 0); at < text.length; ) {
     const start = text.charCodeAt(at - 1) === 0x2d ? at - 1 : at;
     const end = numberEnd(text, at);
-    if (!doubleHoldsNumber(text.slice(start, end))) return true;
+    const number = text.slice(start, end);
+    // The usual stop, a double's own text with a point and no power (12.330000000000002), is told by
+    // one conversion there and back; the rest take the full test.
+    if (String(Number(number)) !== number && !doubleHoldsNumber(number)) return true;
     at = readsUntil(NO_LONG_NUMBER, NO_LONG_NUMBER_RUN, text, end);
   }
   return false;

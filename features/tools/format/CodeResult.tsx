@@ -195,6 +195,9 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
     return () => cancelAnimationFrame(frame);
   }, [rows]);
   const overscan = ready === rows ? OVERSCAN : 0;
+  // The fold toggles lie unseen over the gutter: a big result's first frame goes without them, and they
+  // come with the rest a frame later (a small one has them at once, as it costs nothing to wait for).
+  const withToggles = ready === rows || text.length <= WHOLE_INDEX_CHARS;
 
   const shown = useMemo(() => shownRows(rows, folded), [rows, folded]);
   if (!shown) indexRowsUntil(rows, Math.floor(top / ROW_HEIGHT) + viewRows + overscan);
@@ -260,7 +263,7 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
         hidden={lastOfLine && foldedEnd !== undefined ? foldedEnd - line : 0}
       />,
     );
-    if (foldable) {
+    if (foldable && withToggles) {
       toggleLines.set(i, line);
       toggles.push(
         <FoldToggle key={r} index={i} top={toggleAreaTop(i)} width={gutterWidth} number={number} folded={foldedEnd !== undefined} onPress={onToggle} />,

@@ -171,7 +171,11 @@ const offlineFiles: OfflineFiles = {
   },
   async removeFolder(folder) {
     const directory = folderOf(folder);
-    if (directory.exists) directory.delete();
+    if (!directory.exists) return;
+    // The files' versions and resume records go with them: nothing of the account stays behind.
+    const names = new Set(directory.list().map((entry) => (entry.uri.split('/').pop() ?? '').replace(/\.part$/, '')));
+    for (const name of names) if (name) await forget(folder, decodeURIComponent(name));
+    directory.delete();
   },
   async probeSize(url) {
     try {

@@ -1,5 +1,6 @@
 // The Android file adapter over expo-file-system faked at its boundary (see fakeFileSystem.ts): a whole
 // download, a resume from the part on disk, and a half file that never counts as there.
+import keyValueStore from 'platform/keyValueStore';
 import offlineFiles from 'platform/offlineFiles';
 import { cutAfter, disk, endEarlyAfter, fakeFetch, requests, served } from './fakeFileSystem';
 
@@ -36,6 +37,13 @@ it('downloads a whole file, counts it only then, and asks later whether it chang
   expect(await offlineFiles.localUri(f, 'clip.mp4', URL)).toBeNull();
   expect(await offlineFiles.transfer(f, 'clip.mp4', URL).run(() => undefined)).toBe('done');
   expect(stored(f, 'clip.mp4')?.equals(bytes(4000, 7))).toBe(true);
+
+  // Removing the course takes the file's recorded version with it.
+  const version = `kivo-offline-version:${f}/clip.mp4`;
+  expect(await keyValueStore.getItem(version)).not.toBeNull();
+  await offlineFiles.removeFolder(f);
+  expect(stored(f, 'clip.mp4')).toBeUndefined();
+  expect(await keyValueStore.getItem(version)).toBeNull();
 });
 
 it('resumes from the part on disk after a lost connection, only for the version the part began with', async () => {

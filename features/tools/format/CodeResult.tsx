@@ -2,7 +2,7 @@
 // toggle on every line that opens a block. Only the rows in view are indexed, laid out and coloured when
 // a result opens (the rest of the index follows a frame later), so a result of 160,000 lines opens as
 // fast as the plain one and scrolls without stalls.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { createElement, memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import {
   Platform,
   ScrollView,
@@ -48,6 +48,7 @@ const TOKEN_CACHE_LINES = 2000;
 /** Results up to this size are indexed whole at once; bigger ones as far as the view needs at first. */
 const WHOLE_INDEX_CHARS = 50_000;
 const ROW_PROPS = Platform.OS === 'web' ? {} : { numberOfLines: 1 };
+const SPANS = Platform.OS === 'web';
 const ROW_WHITE_SPACE = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
 
 interface Piece {
@@ -75,12 +76,16 @@ function piecesOf(tokens: HighlightToken[], from: number, to: number): Piece[] {
 function rowStyles(colours: CodeColours, gutterWidth: number) {
   const token = {} as Record<Piece['type'], TextStyle>;
   for (const type of Object.keys(colours.token) as Piece['type'][]) token[type] = { color: colours.token[type], ...TOKEN_WEIGHT[type] };
+  // In the browser a coloured piece is a bare span inside the row's text: a row has several of them,
+  // and a Text of its own for each is most of what drawing a row costs there.
+  const span = {} as Record<Piece['type'], CSSProperties>;
+  for (const type of Object.keys(token) as Piece['type'][]) span[type] = token[type] as CSSProperties;
   const sheet = StyleSheet.create({
     gutter: { ...styles.gutterText, ...ROW_WHITE_SPACE, color: colours.lineNumber, width: gutterWidth },
     code: { ...styles.code, ...ROW_WHITE_SPACE, color: colours.token.plain },
     hidden: { color: colours.lineNumber },
   });
-  return { ...sheet, token: StyleSheet.create(token) };
+  return { ...sheet, token: StyleSheet.create(token), span };
 }
 
 type RowStyles = ReturnType<typeof rowStyles>;
@@ -108,6 +113,8 @@ const Row = memo(function Row({ top, number, gutter, look, pieces, fold, hidden 
         {pieces.map((piece, i) =>
           piece.type === 'plain' ? (
             piece.value
+          ) : SPANS ? (
+            createElement('span', { key: i, style: look.span[piece.type] }, piece.value)
           ) : (
             <Text key={i} style={look.token[piece.type]}>
               {piece.value}

@@ -48,7 +48,6 @@ const TOKEN_CACHE_LINES = 2000;
 /** Results up to this size are indexed whole at once; bigger ones as far as the view needs at first. */
 const WHOLE_INDEX_CHARS = 50_000;
 const ROW_PROPS = Platform.OS === 'web' ? {} : { numberOfLines: 1 };
-const SPANS = Platform.OS === 'web';
 const ROW_WHITE_SPACE = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
 
 interface Piece {
@@ -76,16 +75,22 @@ function piecesOf(tokens: HighlightToken[], from: number, to: number): Piece[] {
 function rowStyles(colours: CodeColours, gutterWidth: number) {
   const token = {} as Record<Piece['type'], TextStyle>;
   for (const type of Object.keys(colours.token) as Piece['type'][]) token[type] = { color: colours.token[type], ...TOKEN_WEIGHT[type] };
-  // In the browser a coloured piece is a bare span inside the row's text: a row has several of them,
-  // and a Text of its own for each is most of what drawing a row costs there.
+  // In the browser a row is drawn with bare elements (see WebRow): a result opens with all the rows in
+  // view at once, and the kit's View and Text are most of what drawing one costs there.
   const span = {} as Record<Piece['type'], CSSProperties>;
   for (const type of Object.keys(token) as Piece['type'][]) span[type] = token[type] as CSSProperties;
+  const webText: CSSProperties = { fontFamily: WEB_MONOSPACE, fontSize: FONT_SIZE, lineHeight: `${ROW_HEIGHT}px`, whiteSpace: 'pre', margin: 0, padding: 0 };
+  const web = {
+    gutter: { ...webText, color: colours.lineNumber, width: gutterWidth, boxSizing: 'border-box' } as CSSProperties,
+    code: { ...webText, color: colours.token.plain, height: ROW_HEIGHT, userSelect: 'text' } as CSSProperties,
+    hidden: { color: colours.lineNumber } as CSSProperties,
+  };
   const sheet = StyleSheet.create({
     gutter: { ...styles.gutterText, ...ROW_WHITE_SPACE, color: colours.lineNumber, width: gutterWidth },
     code: { ...styles.code, ...ROW_WHITE_SPACE, color: colours.token.plain },
     hidden: { color: colours.lineNumber },
   });
-  return { ...sheet, token: StyleSheet.create(token), span };
+  return { ...sheet, token: StyleSheet.create(token), span, web };
 }
 
 type RowStyles = ReturnType<typeof rowStyles>;
@@ -113,8 +118,6 @@ const Row = memo(function Row({ top, number, gutter, look, pieces, fold, hidden 
         {pieces.map((piece, i) =>
           piece.type === 'plain' ? (
             piece.value
-          ) : SPANS ? (
-            createElement('span', { key: i, style: look.span[piece.type] }, piece.value)
           ) : (
             <Text key={i} style={look.token[piece.type]}>
               {piece.value}
@@ -126,6 +129,41 @@ const Row = memo(function Row({ top, number, gutter, look, pieces, fold, hidden 
     </View>
   );
 });
+
+/** The box of a row in the browser: the kit's View of `styles.row`, as plain CSS. */
+const WEB_ROW: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'stretch',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  zIndex: 0,
+};
+/** The kit writes "monospace" twice, so that the browser does not shrink the generic face. */
+const WEB_MONOSPACE = 'monospace, monospace';
+
+/** Row in the browser: the same drawing as `Row`, in three bare elements and a span per coloured piece. */
+const WebRow = memo(function WebRow({ top, number, gutter, look, pieces, fold, hidden }: RowProps) {
+  const mark = fold === 'folded' ? '▸' : fold === 'open' ? '▾' : ' ';
+  return createElement(
+    'div',
+    { style: { ...WEB_ROW, top } },
+    createElement('div', { style: look.web.gutter }, `${number.padStart(gutter - 2, ' ')} ${mark}`),
+    createElement(
+      'div',
+      { style: look.web.code },
+      ...pieces.map((piece, i) => (piece.type === 'plain' ? piece.value : createElement('span', { key: i, style: look.span[piece.type] }, piece.value))),
+      hidden > 0 ? createElement('span', { key: 'hidden', style: look.web.hidden }, ` … ${hidden} dòng`) : null,
+    ),
+  );
+});
+
+const DrawnRow = Platform.OS === 'web' ? WebRow : Row;
 
 /**
  * Where in a toggle's press area a pointer pressed, from its top; null for a press without a place (the
@@ -259,7 +297,7 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
     const lastOfLine = r + 1 >= rows.lines.length || rows.lines[r + 1] !== line;
     const number = firstOfLine ? String(line + 1) : '';
     drawn.push(
-      <Row
+      <DrawnRow
         key={r}
         top={CODE_PAD + i * ROW_HEIGHT}
         number={number}

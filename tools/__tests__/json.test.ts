@@ -103,6 +103,19 @@ describe('JSON writing with long numbers', () => {
       { numRuns: 400 },
     );
   });
+
+  // No run of sixteen digits and no three-digit power: long numbers are found at their points alone.
+  it.each([
+    '[12.330000000000002, 1234567.8901234567, 1234567.89012345678]',
+    '{"a": 12345678.12345678, "b": [0.30000000000004, -12345678.1234567891]}',
+    '[12.330000000000002, 1234567.89012345678e5, 1]',
+    '["v1234567.89012345678", "x.123456789012345", 1]',
+  ])('gives the exact writing of long numbers around points: %s', (text) => {
+    for (const indent of [0, 2]) {
+      const exact = stringifyJson(readJsonKeepingNumbers(text, (token) => !doubleHoldsNumber(token)).value, indent, true);
+      expect(rewriteJson(text, indent, false)).toBe(exact);
+    }
+  });
 });
 
 describe('numberText', () => {

@@ -222,6 +222,9 @@ describe('the coloured result', () => {
     expect(screen.getByText('1,')).toBeTruthy();
     expect(within(screen.getByTestId('code-result')).UNSAFE_getAllByType(Text).length).toBeLessThan(400);
     expect(screen.queryByText('159999')).toBeNull();
+    // Its fold toggles come a frame after the rows, and fold as on a small result.
+    fireEvent.press(await screen.findByRole('button', { name: 'Thu gọn khối dòng 1' }, WAIT));
+    await expectResult('[ … 160000 dòng\n]');
   });
 
   it('"Tô màu cú pháp" off shows the plain text, and the choice is remembered', async () => {

@@ -238,33 +238,6 @@ function mayHoldLongNumber(text: string): boolean {
   return false;
 }
 
-// A run of sixteen digits, or a power of three digits or more: where either is anywhere in a text, its
-// long numbers are looked for as above; a text without them holds long numbers only around a point.
-const SIXTEEN_DIGITS_OR_LONG_POWER = /[0-9]{16}|[eE][-+]?[0-9]{3}/;
-
-/**
- * `mayHoldLongNumber` for an engine that compiles its regular expressions: in a text with no run of
- * sixteen digits and no three-digit power, a number a double may not hold has sixteen digits and a
- * point or more in its run, so the points alone are visited, by a native string search, and only the
- * long runs around them are read. The usual long number, a double's own text (12.330000000000002),
- * then costs one conversion there and back, without a pattern starting again after each of them.
- */
-function mayHoldLongNumberAtPoints(text: string): boolean {
-  if (SIXTEEN_DIGITS_OR_LONG_POWER.test(text)) return mayHoldLongNumber(text);
-  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
-    let start = i;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-    let end = i + 1;
-    while (isDigit(text.charCodeAt(end))) end++;
-    // A JSON number has a digit before its point: a run that starts at the point lies in a string.
-    if (end - start < 16 || start === i) continue;
-    const number = text.slice(text.charCodeAt(start - 1) === 0x2d ? start - 1 : start, numberEnd(text, start));
-    if (String(Number(number)) !== number && !doubleHoldsNumber(number)) return true;
-    i = end - 1;
-  }
-  return false;
-}
-
 // The same steps, and a run of sixteen digits or more that is not followed by a point or a power
 // (put first: on an engine without a compiler it is the cheaper one to try at a digit).
 const SHORT_OR_INTEGER = `(?:[^0-9]+|[0-9]{16,}(?![0-9.eE])|${SHORT_NUMBER})`;
@@ -393,7 +366,7 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
  * `PATTERNS_INTERPRETED`); either gives the same text.
  */
 export function rewriteJson(text: string, indent: string | number, interpreted = PATTERNS_INTERPRETED): string {
-  const long = interpreted ? mayHoldLongNumber(text) : mayHoldLongNumberAtPoints(text);
+  const long = mayHoldLongNumber(text);
   const fast = long ? writeLongNumbersNatively(text, indent, interpreted) : null;
   if (fast !== null) return fast;
   const { value, numberTexts } = readKeeping(text, undefined, long);

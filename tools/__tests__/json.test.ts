@@ -104,7 +104,7 @@ describe('JSON writing with long numbers', () => {
     );
   });
 
-  // No run of sixteen digits and no three-digit power: long numbers are found at their points alone.
+  // Long numbers whose runs of digits are short on each side of the point, with no long integer beside them.
   it.each([
     '[12.330000000000002, 1234567.8901234567, 1234567.89012345678]',
     '{"a": 12345678.12345678, "b": [0.30000000000004, -12345678.1234567891]}',

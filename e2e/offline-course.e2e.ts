@@ -58,6 +58,18 @@ async function openLesson(page: Page, position: number, title: string) {
   await page.getByRole('heading', { name: `Bài ${position + 1}: ${title}` }).waitFor();
 }
 
+/** Asks for the course's download with its one video, from the course page, once its size is told. */
+async function startDownloadWithVideo(page: Page) {
+  await page.getByRole('button', { name: 'Tải về để học ngoại tuyến' }).click();
+  await page.getByText(/^Bài học, hình ảnh và câu hỏi: /).waitFor();
+  // The switch's full-size frame takes the click.
+  const withVideo = page.getByRole('switch', { name: /^Kèm 1 video/ });
+  const box = (await withVideo.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
+  await page.getByRole('button', { name: 'Bắt đầu tải' }).click();
+}
+
 it('studies a downloaded course offline and sends the completions in order when the network returns', async () => {
   const token = await memberToken();
   const course = await courseToStudy(token);
@@ -71,14 +83,7 @@ it('studies a downloaded course offline and sends the completions in order when 
   await page.goto(`/courses/${course.slug}`);
   await page.getByRole('button', { name: 'Tham gia khoá học', exact: true }).click();
   await page.getByRole('button', { name: 'Rời khoá học' }).waitFor();
-  await page.getByRole('button', { name: 'Tải về để học ngoại tuyến' }).click();
-  await page.getByText(/^Bài học, hình ảnh và câu hỏi: /).waitFor();
-  // The switch's full-size frame takes the click.
-  const withVideo = page.getByRole('switch', { name: /^Kèm 1 video/ });
-  const box = (await withVideo.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
-  await page.getByRole('button', { name: 'Bắt đầu tải' }).click();
+  await startDownloadWithVideo(page);
   await page.getByText('Đã tải về', { exact: true }).waitFor({ timeout: 60_000 });
   await app.screenshot(page, 'offline-course-downloaded');
 
@@ -156,12 +161,7 @@ it('resumes a download whose network dropped at 40% and keeps every file whole',
   await page.goto(`/courses/${course.slug}`);
   await page.getByRole('button', { name: 'Tham gia khoá học', exact: true }).click();
   await page.getByRole('button', { name: 'Rời khoá học' }).waitFor();
-  await page.getByRole('button', { name: 'Tải về để học ngoại tuyến' }).click();
-  const withVideo = page.getByRole('switch', { name: /^Kèm 1 video/ });
-  const box = (await withVideo.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
-  await page.getByRole('button', { name: 'Bắt đầu tải' }).click();
+  await startDownloadWithVideo(page);
   const waiting = page.getByText(/^Đang chờ mạng để tải tiếp… \d+%$/);
   await waiting.waitFor({ timeout: 60_000 }).catch(async (error) => {
     await app.screenshot(page, 'offline-course-drop-failure');
@@ -236,12 +236,7 @@ it('goes on from the bytes it kept when the network drops in the middle of a lar
     },
   );
   await page.goto(`/courses/${made.slug}`);
-  await page.getByRole('button', { name: 'Tải về để học ngoại tuyến' }).click();
-  const withVideo = page.getByRole('switch', { name: /^Kèm 1 video/ });
-  const box = (await withVideo.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
-  await page.getByRole('button', { name: 'Bắt đầu tải' }).click();
+  await startDownloadWithVideo(page);
   await page.getByText(/^Đang chờ mạng để tải tiếp… \d+%$/).waitFor({ timeout: 60_000 });
 
   run = 2;

@@ -6,20 +6,9 @@ import { conversationKeys, conversationsApi } from 'api/conversations';
 import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from 'data/cacheOwner';
 import { startFirstReads } from 'features/shell/firstReads';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
+import { memoryStore } from 'platform/keyValueStore/__tests__/memoryStore';
 
 jest.mock('platform/secureStore', () => jest.requireActual('platform/secureStore/memory'));
-
-function memoryStore(items: Record<string, string>): KeyValueStore {
-  return {
-    getItem: async (key) => items[key] ?? null,
-    setItem: async (key, value) => {
-      items[key] = value;
-    },
-    removeItem: async (key) => {
-      delete items[key];
-    },
-  };
-}
 
 const chat = { file: './chat/index.tsx', pattern: '/chat', segments: ['chat'], params: {} };
 const binhsList = [{ id: 'c1', otherUser: { username: 'an' }, lastMessage: 'Chào An' }];

@@ -3,20 +3,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { CACHE_OWNER_KEY, releaseCacheIfOwned } from 'data/cacheOwner';
 import { SNAPSHOT_KEY } from 'data/queryClient';
-import type { KeyValueStore } from 'platform/keyValueStore/types';
-
-function memoryStore(items: Record<string, string>): KeyValueStore & { items: Record<string, string> } {
-  return {
-    items,
-    getItem: async (key) => items[key] ?? null,
-    setItem: async (key, value) => {
-      items[key] = value;
-    },
-    removeItem: async (key) => {
-      delete items[key];
-    },
-  };
-}
+import { memoryStore } from 'platform/keyValueStore/__tests__/memoryStore';
 
 const emptySnapshot = JSON.stringify({ clientState: { queries: [], mutations: [] } });
 
@@ -31,6 +18,6 @@ it.each([
   const store = memoryStore({ ...items });
   await releaseCacheIfOwned(client, store);
   expect(client.getQueryData(['article', 'bai-viet']) !== undefined).toBe(kept);
-  expect(store.items[CACHE_OWNER_KEY]).toBe('');
+  expect(store.data.get(CACHE_OWNER_KEY)).toBe('');
   client.clear();
 });

@@ -7,16 +7,7 @@ import { QueryProvider } from 'data/QueryProvider';
 import { CACHE_MAX_AGE, createQueryClient, SNAPSHOT_KEY } from 'data/queryClient';
 import { createSnapshotPersister, SNAPSHOT_BUSTER } from 'data/snapshot';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
-
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
-}
+import { memoryStore } from 'platform/keyValueStore/__tests__/memoryStore';
 
 function snapshotOf(queries: { key: unknown[]; data: unknown }[], overrides: Record<string, unknown> = {}) {
   const now = Date.now();
@@ -78,7 +69,7 @@ describe('restoring the snapshot', () => {
     const client = await restoreFrom(store, 4000);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.entries.has(SNAPSHOT_KEY)).toBe(false);
+    expect(store.data.has(SNAPSHOT_KEY)).toBe(false);
   });
 
   it('starts empty when the storage itself fails', async () => {
@@ -112,7 +103,7 @@ describe('saving the snapshot', () => {
     client.setQueryData(['session'], { accessToken: 'AT-secret', refreshToken: 'RT-secret', user: 'an' });
     client.setQueryData(['form'], { email: 'an@example.com', password: 'PW-secret' });
     await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0 }), buster: SNAPSHOT_BUSTER });
-    const text = store.entries.get(SNAPSHOT_KEY) ?? '';
+    const text = store.data.get(SNAPSHOT_KEY) ?? '';
     expect(text).toContain('an@example.com');
     expect(text).not.toMatch(/AT-secret|RT-secret|PW-secret/);
   });
@@ -122,7 +113,7 @@ describe('saving the snapshot', () => {
     const client = newClient(() => new QueryClient());
     for (let i = 0; i < 10; i += 1) client.setQueryData(['articles', i], 'x'.repeat(500), { updatedAt: 1000 + i });
     await persistQueryClientSave({ queryClient: client, persister: createSnapshotPersister({ store, throttleTime: 0, maxChars: 3000 }), buster: SNAPSHOT_BUSTER });
-    const text = store.entries.get(SNAPSHOT_KEY) ?? '';
+    const text = store.data.get(SNAPSHOT_KEY) ?? '';
     expect(text.length).toBeLessThanOrEqual(3000);
     const keys = (JSON.parse(text) as { clientState: { queries: { queryKey: unknown[] }[] } }).clientState.queries.map((q) => q.queryKey[1]);
     expect(keys.length).toBeGreaterThan(0);

@@ -3,25 +3,15 @@
 import { requestJson, startTestServer, type TestServer } from '../../../server/testing';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { conversationsApi } from 'api/conversations';
-import type { KeyValueStore } from 'platform/keyValueStore/types';
 import { ERR_NETWORK, HeaderBag, RequestError } from 'api/http';
 import { memoryTokens, nodeTransport, useNodeHttp } from '../../../api/__tests__/support';
 import { ChatOutbox, OUTBOX_KEY_PREFIX, type OutboxClock } from '../outbox';
+import { memoryStore } from 'platform/keyValueStore/__tests__/memoryStore';
 
 jest.setTimeout(120_000);
 
 let server: TestServer;
 const CLOSED = 'http://127.0.0.1:9/api/v1';
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
-}
 
 async function pair(n: number) {
   const emails = [`hop${n}a@example.vn`, `hop${n}b@example.vn`];

@@ -6,11 +6,11 @@ import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } fro
 import { courseKeys, coursesApi, type Course } from 'api/courses';
 import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
 import { dropPerAccountData } from 'data/cacheOwner';
-import type { KeyValueStore } from 'platform/keyValueStore/types';
 import type { FileTransfer, OfflineFiles } from 'platform/offlineFiles/types';
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import { courseFiles, fileNameOf } from '../courseFiles';
 import { CourseDownloads, DOWNLOADS_KEY_PREFIX, percentOf } from '../downloads';
+import { memoryStore } from 'platform/keyValueStore/__tests__/memoryStore';
 
 jest.setTimeout(60_000);
 
@@ -69,16 +69,6 @@ function memoryFiles() {
     },
   };
   return { files, folders, failOnce, replaced };
-}
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
 }
 
 const client = () => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity } } });

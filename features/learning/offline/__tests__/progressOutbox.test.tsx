@@ -10,10 +10,10 @@ import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
 import { dropPerAccountData } from 'data/cacheOwner';
 import { CourseDetailScreen } from 'features/learning/CourseDetailScreen';
 import { LessonScreen } from 'features/learning/LessonScreen';
-import type { KeyValueStore } from 'platform/keyValueStore/types';
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import { PROGRESS_OUTBOX_PREFIX, ProgressOutbox } from '../progressOutbox';
 import { progressOutboxFor } from '../useProgressOutbox';
+import { memoryStore } from 'platform/keyValueStore/__tests__/memoryStore';
 
 jest.setTimeout(60_000);
 jest.mock('features/reading/HtmlContent', () => ({ HtmlContent: () => null }));
@@ -23,16 +23,6 @@ const WAIT = { timeout: 15_000 };
 let server: TestServer;
 let course: Course;
 let userId: string;
-
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
 
 /** A course the member has just joined, with nothing done yet. */
 async function freshCourse(): Promise<Course> {

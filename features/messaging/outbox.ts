@@ -14,6 +14,7 @@ import { apiErrorMessage, apiFieldErrors } from 'api/errors';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
 import { parseTimestamp } from 'ui/format';
+import { Observed } from 'data/observed';
 
 export interface OutboxEntry {
   key: string;
@@ -101,13 +102,11 @@ const realClock: OutboxClock = {
 /** Messages delivered through this outbox, remembered so one of them is never taken for another. */
 const REMEMBERED_DELIVERIES = 200;
 
-export class ChatOutbox {
+export class ChatOutbox extends Observed {
   private entries: OutboxEntry[] = [];
   private loaded: Promise<void> | null = null;
   private readonly inFlight = new Set<string>();
-  private readonly listeners = new Set<() => void>();
   private flushing: Promise<void> | null = null;
-  private version = 0;
 
   constructor(
     readonly userId: string,
@@ -116,19 +115,11 @@ export class ChatOutbox {
     /** A message refused while nobody waited on the answer (a resend): its text must go somewhere. */
     private readonly onRefused: (entry: OutboxEntry) => void = () => undefined,
     private readonly clock: OutboxClock = realClock,
-  ) {}
-
-  private readonly delivered: string[] = [];
-
-  /** Increases with every change, for useSyncExternalStore. */
-  get snapshot(): number {
-    return this.version;
+  ) {
+    super();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private readonly delivered: string[] = [];
 
   load(): Promise<void> {
     if (!this.loaded) {
@@ -273,7 +264,6 @@ export class ChatOutbox {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

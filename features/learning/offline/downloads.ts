@@ -10,6 +10,7 @@ import type { KeyValueStore } from 'platform/keyValueStore/types';
 import defaultFiles from 'platform/offlineFiles';
 import type { OfflineFiles } from 'platform/offlineFiles/types';
 import { courseFiles, courseVideos, textBytesOf, type CourseFileKind } from './courseFiles';
+import { Observed } from 'data/observed';
 
 export type DownloadState = 'downloading' | 'paused' | 'waiting' | 'done' | 'failed';
 
@@ -71,12 +72,10 @@ export function percentOf(download: CourseDownload): number {
 /** Whether no answer came at all, as when the network is gone, rather than the service refusing. */
 const isConnectionFailure = (error: unknown) => !onlineManager.isOnline() || error instanceof TypeError || /network|fetch|abort|connect/i.test(String((error as Error)?.message));
 
-export class CourseDownloads {
+export class CourseDownloads extends Observed {
   private downloads = new Map<string, CourseDownload>();
   private loaded: Promise<void> | null = null;
   private readonly running = new Map<string, { pause(): Promise<void>; cancel(): Promise<void> }>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private mirrored = false;
 
   constructor(
@@ -85,6 +84,7 @@ export class CourseDownloads {
     private readonly files: OfflineFiles = defaultFiles,
     private readonly store: KeyValueStore = keyValueStore,
   ) {
+    super();
     client.setQueryDefaults(offlineCourseKeys.root(), { gcTime: Infinity, staleTime: Infinity });
     // A copy restored from the cache snapshot carries the ordinary stay in memory, after which it would
     // be dropped and take the device's copy with it: the mirror is made afresh, kept for good.
@@ -98,15 +98,6 @@ export class CourseDownloads {
       }
     });
   }
-
-  get snapshot(): number {
-    return this.version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   folderOf(download: Pick<CourseDownload, 'courseId'>): string {
     return `${this.userId}/${download.courseId}`;
@@ -352,11 +343,10 @@ export class CourseDownloads {
   }
 
   private changed(): void {
-    this.version += 1;
     if (!this.forgetting) {
       this.mirrored = true;
       this.client.setQueryData(offlineCourseKeys.of(this.userId), this.downloads.size);
     }
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

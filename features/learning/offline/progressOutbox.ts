@@ -11,6 +11,7 @@ import { courseKeys, coursesApi, type LessonProgress } from 'api/courses';
 import { apiErrorMessage } from 'api/errors';
 import keyValueStore from 'platform/keyValueStore';
 import type { KeyValueStore } from 'platform/keyValueStore/types';
+import { Observed } from 'data/observed';
 
 export interface ProgressChange {
   key: string;
@@ -52,14 +53,12 @@ function keptFailure(error: unknown): boolean {
 let seq = 0;
 const newKey = () => `p-${Date.now().toString(36)}-${(seq = (seq + 1) % 1_000_000).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
-export class ProgressOutbox {
+export class ProgressOutbox extends Observed {
   private pending: ProgressChange[] = [];
   private refused: ProgressRefusal[] = [];
   private loaded: Promise<void> | null = null;
   private readonly inFlight = new Set<string>();
-  private readonly listeners = new Set<() => void>();
   private flushing: Promise<void> | null = null;
-  private version = 0;
   private mirrored = false;
 
   constructor(
@@ -67,6 +66,7 @@ export class ProgressOutbox {
     private readonly client: QueryClient,
     private readonly store: KeyValueStore = keyValueStore,
   ) {
+    super();
     client.setQueryDefaults(progressOutboxKeys.root(), { gcTime: Infinity, staleTime: Infinity });
     // A copy restored from the cache snapshot carries the ordinary stay in memory, after which it would
     // be dropped and take the device's copy with it: the mirror is made afresh, kept for good.
@@ -77,15 +77,6 @@ export class ProgressOutbox {
       if (root === progressOutboxKeys.root()[0] && owner === this.userId) void this.forget();
     });
   }
-
-  get snapshot(): number {
-    return this.version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   load(): Promise<void> {
     if (!this.loaded) {
@@ -185,8 +176,7 @@ export class ProgressOutbox {
     this.mirrored = false;
     this.pending = this.pending.filter((c) => this.inFlight.has(c.key));
     this.refused = [];
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
     try {
       await this.store.removeItem(PROGRESS_OUTBOX_PREFIX + this.userId);
     } catch {
@@ -205,10 +195,9 @@ export class ProgressOutbox {
   }
 
   private changed(): void {
-    this.version += 1;
     this.mirrored = true;
     this.client.setQueryData(progressOutboxKeys.of(this.userId), { pending: this.pending.length, refused: this.refused.length });
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

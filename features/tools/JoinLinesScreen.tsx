@@ -40,13 +40,8 @@ export function JoinLinesScreen() {
             accessibilityLabel="Danh sách"
             value={input}
             onChangeText={setInput}
-            multiline
             placeholder={'Mỗi dòng một phần tử\n1\n2\n3'}
             placeholderTextColor={palette.mutedForeground}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            textAlignVertical="top"
             {...CODE_INPUT_PROPS}
             style={[styles.input, CODE_INPUT_STYLE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
           />

@@ -5,12 +5,21 @@ import type { BigInputHandle } from './format/BigInput';
 import { BIG_INPUT_CHARS, SMALL_INPUT_CHARS, wantsWindow } from './format/bigText';
 
 /**
- * Web-only settings of the big paste boxes. A textarea left to guess its writing direction ("auto", the
- * web default) redoes that guess for every line when its value is set: a 5 MB paste of 100,000 lines
- * then freezes the page for minutes. Code reads left to right anyway. Not wrapping the lines spares the
- * browser from breaking a one-line megabyte of minified JSON; the box scrolls sideways instead.
+ * Settings of the boxes code and lists are pasted into: several lines from the top, typed as written
+ * (no capitals, corrections or spelling marks). On the web also the writing direction: a textarea left
+ * to guess it ("auto", the web default) redoes that guess for every line when its value is set, and a
+ * 5 MB paste of 100,000 lines then freezes the page for minutes. Code reads left to right anyway. Not
+ * wrapping the lines spares the browser from breaking a one-line megabyte of minified JSON; the box
+ * scrolls sideways instead.
  */
-export const CODE_INPUT_PROPS = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+export const CODE_INPUT_PROPS = {
+  multiline: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  textAlignVertical: 'top',
+  ...(Platform.OS === 'web' ? { dir: 'ltr' } : {}),
+} as const;
 export const CODE_INPUT_STYLE: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'pre', overflowWrap: 'normal' } as TextStyle) : {};
 
 /** Pastes up to this size keep the browser's own handling, with its undo step. */

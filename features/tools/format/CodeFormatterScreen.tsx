@@ -211,13 +211,8 @@ export function CodeFormatterScreen() {
             <TextInput
               {...input.inputProps}
               accessibilityLabel={tool.inputLabel}
-              multiline
               placeholder={tool.placeholder}
               placeholderTextColor={palette.mutedForeground}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              textAlignVertical="top"
               {...CODE_INPUT_PROPS}
               style={[styles.input, CODE_INPUT_STYLE, { color: palette.foreground, borderColor: palette.input, backgroundColor: palette.card }]}
             />

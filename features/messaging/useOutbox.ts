@@ -1,7 +1,8 @@
 // The signed-in person's outbox, and the sender that empties it whenever the live connection comes up.
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { conversationKeys, type ChatMessage } from 'api/conversations';
+import { useObserved } from 'data/observed';
 import { queryClient } from 'data/queryClient';
 import { useWebSocket } from 'data/websocket';
 import { useAuth } from 'session/AuthProvider';
@@ -37,14 +38,10 @@ export function useOutbox(): ChatOutbox | null {
 }
 
 const NONE: OutboxEntry[] = [];
-const noSubscription = () => () => undefined;
 
 /** The waiting messages of one conversation, oldest first. */
 export function useOutboxEntries(outbox: ChatOutbox | null, conversationId: string): OutboxEntry[] {
-  const version = useSyncExternalStore(outbox?.subscribe ?? noSubscription, () => outbox?.snapshot ?? 0);
-  useEffect(() => {
-    void outbox?.load();
-  }, [outbox]);
+  const version = useObserved(outbox);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => (outbox ? outbox.list(conversationId) : NONE), [outbox, conversationId, version]);
 }

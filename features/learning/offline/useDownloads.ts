@@ -1,22 +1,15 @@
 // The signed-in person's downloaded courses, and the keeper that loads them at start (putting their
 // records into the query cache), pauses them when the network goes and resumes them when it returns.
-import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { isRequestError } from 'api/client';
 import type { Course } from 'api/courses';
 import networkStatus from 'platform/network';
+import { perAccount, useObserved } from 'data/observed';
 import { useAuth } from 'session/AuthProvider';
 import { CourseDownloads, type CourseDownload } from './downloads';
 
-const registry = new WeakMap<QueryClient, Map<string, CourseDownloads>>();
-
-export function courseDownloadsFor(userId: string, client: QueryClient): CourseDownloads {
-  let all = registry.get(client);
-  if (!all) registry.set(client, (all = new Map()));
-  let downloads = all.get(userId);
-  if (!downloads) all.set(userId, (downloads = new CourseDownloads(userId, client)));
-  return downloads;
-}
+export const courseDownloadsFor = perAccount((userId, client) => new CourseDownloads(userId, client));
 
 export function useCourseDownloads(): CourseDownloads | null {
   const { user } = useAuth();
@@ -25,16 +18,8 @@ export function useCourseDownloads(): CourseDownloads | null {
   return useMemo(() => (userId ? courseDownloadsFor(userId, client) : null), [userId, client]);
 }
 
-const noSubscription = () => () => undefined;
-
 /** Re-renders on every change of the downloads (progress included). */
-export function useDownloadsVersion(downloads: CourseDownloads | null): number {
-  const version = useSyncExternalStore(downloads?.subscribe ?? noSubscription, () => downloads?.snapshot ?? 0);
-  useEffect(() => {
-    void downloads?.load();
-  }, [downloads]);
-  return version;
-}
+export const useDownloadsVersion: (downloads: CourseDownloads | null) => number = useObserved;
 
 export function useCourseDownload(downloads: CourseDownloads | null, slug: string): CourseDownload | undefined {
   useDownloadsVersion(downloads);

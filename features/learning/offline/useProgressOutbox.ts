@@ -1,22 +1,15 @@
 // The signed-in person's lesson progress outbox, what the course and lesson screens read from it, and
 // the sender that empties it at start and whenever the device is online again.
-import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 import type { LessonProgress } from 'api/courses';
 import networkStatus from 'platform/network';
+import { perAccount, useObserved } from 'data/observed';
 import { useAuth } from 'session/AuthProvider';
 import { completedWith, ProgressOutbox, type ProgressChange, type ProgressRefusal } from './progressOutbox';
 
-const registry = new WeakMap<QueryClient, Map<string, ProgressOutbox>>();
-
 /** One outbox per account and query cache for the life of the process. */
-export function progressOutboxFor(userId: string, client: QueryClient): ProgressOutbox {
-  let outboxes = registry.get(client);
-  if (!outboxes) registry.set(client, (outboxes = new Map()));
-  let outbox = outboxes.get(userId);
-  if (!outbox) outboxes.set(userId, (outbox = new ProgressOutbox(userId, client)));
-  return outbox;
-}
+export const progressOutboxFor = perAccount((userId, client) => new ProgressOutbox(userId, client));
 
 export function useProgressOutbox(): ProgressOutbox | null {
   const { user } = useAuth();
@@ -25,7 +18,6 @@ export function useProgressOutbox(): ProgressOutbox | null {
   return useMemo(() => (userId ? progressOutboxFor(userId, client) : null), [userId, client]);
 }
 
-const noSubscription = () => () => undefined;
 const NONE: never[] = [];
 
 export interface CourseProgressView {
@@ -37,10 +29,7 @@ export interface CourseProgressView {
 
 /** The course's progress as the learner sees it: the service's last list, then the waiting changes. */
 export function useCourseProgress(outbox: ProgressOutbox | null, slug: string, list: readonly LessonProgress[] | undefined): CourseProgressView {
-  const version = useSyncExternalStore(outbox?.subscribe ?? noSubscription, () => outbox?.snapshot ?? 0);
-  useEffect(() => {
-    void outbox?.load();
-  }, [outbox]);
+  const version = useObserved(outbox);
   return useMemo(() => {
     const pending = outbox ? outbox.list(slug) : NONE;
     return { done: completedWith(list, pending), pending, refused: outbox ? outbox.refusals(slug) : NONE };

@@ -1,10 +1,12 @@
-// A labelled multi-line field whose text starts at the top, for descriptions, lesson bodies and quiz texts.
+// A labelled multi-line field whose text starts at the top: descriptions, lesson bodies, quiz texts,
+// comments, reports and the profile's introduction.
+import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePalette } from './palette';
 import { LengthNote, useLengthLimit } from './textLimit';
 import { NO_BROWSER_OUTLINE, useFieldFocus } from './touch';
 
-export function TextArea({ label, shownLabel, value, onChangeText, placeholder, maxLength, minHeight, editable = true }: {
+export interface TextAreaProps {
   /** The spoken name of the field. */
   label: string;
   /** The label drawn above it; none draws nothing. */
@@ -14,8 +16,17 @@ export function TextArea({ label, shownLabel, value, onChangeText, placeholder, 
   placeholder: string;
   maxLength?: number;
   minHeight: number;
+  /** Past this height the field scrolls instead of growing. */
+  maxHeight?: number;
   editable?: boolean;
-}) {
+  /** Shown under the field, which is then outlined in the error colour. */
+  error?: string | null;
+}
+
+export const TextArea = forwardRef<TextInput, TextAreaProps>(function TextArea(
+  { label, shownLabel, value, onChangeText, placeholder, maxLength, minHeight, maxHeight, editable = true, error },
+  ref,
+) {
   const palette = usePalette();
   const focus = useFieldFocus();
   const limit = useLengthLimit(maxLength, onChangeText);
@@ -23,6 +34,7 @@ export function TextArea({ label, shownLabel, value, onChangeText, placeholder, 
     <View style={styles.field}>
       {shownLabel ? <Text style={[styles.label, { color: palette.foreground }]}>{shownLabel}</Text> : null}
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         value={value}
         onChangeText={limit.onChangeText}
@@ -36,16 +48,28 @@ export function TextArea({ label, shownLabel, value, onChangeText, placeholder, 
         style={[
           styles.area,
           NO_BROWSER_OUTLINE,
-          { minHeight, color: palette.foreground, backgroundColor: palette.card, borderColor: focus.focused ? palette.primary : palette.input },
+          {
+            minHeight,
+            maxHeight,
+            color: palette.foreground,
+            backgroundColor: palette.card,
+            borderColor: error ? palette.destructive : focus.focused ? palette.primary : palette.input,
+          },
         ]}
       />
       <LengthNote note={limit.note} />
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.error, { color: palette.destructive }]}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
+  field: { alignSelf: 'stretch', gap: 6 },
   label: { fontSize: 14, fontWeight: '600' },
   area: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, lineHeight: 22 },
+  error: { fontSize: 13 },
 });

@@ -238,12 +238,6 @@ function mayHoldLongNumber(text: string): boolean {
   return false;
 }
 
-// The same steps, and a run of sixteen digits or more that is not followed by a point or a power
-// (put first: on an engine without a compiler it is the cheaper one to try at a digit).
-const SHORT_OR_INTEGER = `(?:[^0-9]+|[0-9]{16,}(?![0-9.eE])|${SHORT_NUMBER})`;
-const NO_LONG_NON_INTEGER = new RegExp(`${SHORT_OR_INTEGER}*`, 'y');
-const NO_LONG_NON_INTEGER_RUN = new RegExp(`${SHORT_OR_INTEGER}{1,256}`, 'y');
-
 const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 // A kept number travels through the native reader as a string behind these two characters.
 const KEPT = '\u0000\uffff';
@@ -288,42 +282,38 @@ function readKeeping(text: string, keep: ((numberText: string) => boolean) | und
 // takes the exact path instead.
 const LONG_VALUE =
   /([[:,][ \t\n\r]*)(-?(?:(?=[0-9.]{16})(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?|(?:0|[1-9][0-9]*)(?:\.[0-9]+)?[eE][-+]?[0-9]{3,}))(?=[ \t\n\r]*[,\]}])/g;
-// The usual case (64-bit ids) in a pattern that tries less at each place: a run of sixteen digits or
-// more, from its first digit, before a comma or a closing bracket. It needs no bracket, colon or comma
-// before it: a mark put anywhere else than in the place of a value cannot read either.
-const LONG_INTEGER = /(?<![0-9])-?[1-9][0-9]{15,}(?![0-9])(?=[ \t\n\r]*[,\]}])/g;
+// The usual case (64-bit ids): a run of sixteen to twenty-one digits, from its first digit, before a
+// comma or a closing bracket. It needs no bracket, colon or comma before it: a mark put anywhere else
+// than in the place of a value cannot read. Below 1e21 a double that holds such an integer is written
+// with all its digits, so marking every one of them gives the same text as marking only those a double
+// cannot hold, and the native replacement needs no call back into script for each id.
+const LONG_INTEGER = /(?<![0-9])-?[1-9][0-9]{15,20}(?![0-9])(?=[ \t\n\r]*[,\]}])/g;
+const MARKED_INTEGER = '"\uffff$&\uffff"';
 // The same from the bracket, colon or comma before it, which an engine without a compiler finds faster.
-const LONG_INTEGER_AFTER = /([[:,][ \t\n\r]*)(-?[1-9][0-9]{15,})(?=[ \t\n\r]*[,\]}])/g;
+const LONG_INTEGER_AFTER = /([[:,][ \t\n\r]*)(-?[1-9][0-9]{15,20})(?![0-9])(?=[ \t\n\r]*[,\]}])/g;
+const MARKED_INTEGER_AFTER = '$1"\uffff$2\uffff"';
 // Whether a text may hold a number beyond a double that is not a plain integer: seven digits or fewer
 // on each side of the point and a power of two digits at most always fit (fourteen digits, far inside
 // the range), so anything else, and an integer of sixteen digits or more before a point or a power,
 // sends the text to the general pattern. Looked for only at points and exponent marks.
 const LONG_NON_INTEGER = /\.(?:[0-9]{8}|(?<=[0-9]{8}\.))|[eE](?:[-+]?[0-9]{3}|(?<=[0-9]{16}[eE]))/;
+// The same for an engine without a regular-expression compiler, which steps through the text as the
+// scan above does: it reads to the end when every number that may be beyond a double is a run of
+// sixteen to twenty-one digits not followed by a point, a power or another digit. (The integer run is
+// put first: there it is the cheaper one to try at a digit.)
+const SHORT_OR_INTEGER = `(?:[^0-9]+|[0-9]{16,21}(?![0-9.eE])|${SHORT_NUMBER})`;
+const ONLY_LONG_INTEGERS = new RegExp(`${SHORT_OR_INTEGER}*`, 'y');
+const ONLY_LONG_INTEGERS_RUN = new RegExp(`${SHORT_OR_INTEGER}{1,256}`, 'y');
 const MARK = '\uffff';
 const ESCAPED_MARK = /\\u[fF]{4}/;
 const MARK_ENDS = /"\uffff|\uffff"/g;
 
 /**
- * Whether an integer text of sixteen digits or more is never held by a double: a digit other than
- * zero after the seventeenth means more significant digits than a double's shortest text ever has.
- * That is what a 64-bit id almost always is, told from its length and last digits alone.
+ * A possibly long number as a marked string, unless a double holds it: that one stays a number for the
+ * native reader and writer, which then write it as the double's own text, as they should.
  */
-function integerNeverHeld(text: string): boolean {
-  const start = text.charCodeAt(0) === 0x2d ? 1 : 0;
-  let end = text.length;
-  while (end > start + 17 && text.charCodeAt(end - 1) === 0x30) end--;
-  return end > start + 17;
-}
-
-/**
- * A possibly long number token as a marked string, unless a double holds it: that one stays a number
- * for the native reader and writer, which then write it as the double's own text, as they should.
- */
-const markInteger = (number: string): string =>
-  integerNeverHeld(number) || !doubleHoldsNumber(number) ? `"${MARK}${number}${MARK}"` : number;
 const markNumberAfter = (_whole: string, before: string, number: string): string =>
   before + (doubleHoldsNumber(number) ? number : `"${MARK}${number}${MARK}"`);
-const markIntegerAfter = (_whole: string, before: string, number: string): string => before + markInteger(number);
 
 /**
  * Hermes runs regular expressions in an interpreter: there a search from one literal character and a
@@ -340,13 +330,32 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
   const first = text.search(/[^ \t\n\r]/);
   if (first < 0 || (text.charCodeAt(first) !== 0x7b && text.charCodeAt(first) !== 0x5b)) return null;
   const integersOnly = interpreted
-    ? readsToEnd(NO_LONG_NON_INTEGER, NO_LONG_NON_INTEGER_RUN, text)
+    ? readsToEnd(ONLY_LONG_INTEGERS, ONLY_LONG_INTEGERS_RUN, text)
     : !LONG_NON_INTEGER.test(text);
-  let marked: string;
-  if (!integersOnly) marked = text.replace(LONG_VALUE, markNumberAfter);
-  else if (interpreted) marked = text.replace(LONG_INTEGER_AFTER, markIntegerAfter);
-  else marked = text.replace(LONG_INTEGER, markInteger);
-  const markedAny = marked.length !== text.length;
+  if (integersOnly) {
+    const marked = text.replace(interpreted ? LONG_INTEGER_AFTER : LONG_INTEGER, interpreted ? MARKED_INTEGER_AFTER : MARKED_INTEGER);
+    // The quick test of a compiling engine lets an integer of twenty-two digits or more through, which
+    // the integer pattern leaves a number; the native writer puts every number from 1e21 up with a
+    // power ("1.2345678901234568e+21"), so an output without one had none, and one with a power takes
+    // the general pattern. (The scan of an interpreted engine stops at such an integer itself.)
+    const out = writeMarked(text, marked, indent, interpreted, interpreted ? null : 'e+');
+    if (out !== undefined) return out;
+  }
+  const out = writeMarked(text, text.replace(LONG_VALUE, markNumberAfter), indent, interpreted, null);
+  return out === undefined ? null : out;
+}
+
+/**
+ * The native reading and writing of a text whose long numbers are marked, the marks taken out again;
+ * null where the marked text does not read, undefined where the written text holds `refused`.
+ */
+function writeMarked(
+  text: string,
+  marked: string,
+  indent: string | number,
+  interpreted: boolean,
+  refused: string | null,
+): string | null | undefined {
   let out: string;
   try {
     const value = JSON.parse(marked);
@@ -354,8 +363,9 @@ function writeLongNumbersNatively(text: string, indent: string | number, interpr
   } catch {
     return null;
   }
+  if (refused !== null && out.indexOf(refused) >= 0) return undefined;
   refuseLenientNumbers(text);
-  if (!markedAny) return out;
+  if (marked.length === text.length) return out;
   // Marks are in the output only where they were put, each a whole string of one number.
   return interpreted ? out.split(`"${MARK}`).join('').split(`${MARK}"`).join('') : out.replace(MARK_ENDS, '');
 }

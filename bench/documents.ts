@@ -33,3 +33,17 @@ export function idDocument(size: number): string {
   return `{"items": [\n  ${rows.join(',\n  ')}\n]}`;
 }
 
+/**
+ * About `size` code units of minified records whose scores are what a writer makes of doubles
+ * (12.330000000000002): long numbers that a double holds, as most documents' long numbers are.
+ */
+export function scoresDocument(size: number): string {
+  const items: unknown[] = [];
+  let length = 0;
+  for (let i = 0; length < size; i++) {
+    const item = { id: i, title: `Hướng dẫn số ${i}: "TypeScript"`, tags: ['spring', `t${i % 97}`], score: (i * 1.37) % 100, ok: i % 3 !== 0 };
+    items.push(item);
+    length += JSON.stringify(item).length + 1;
+  }
+  return JSON.stringify({ items, total: items.length });
+}

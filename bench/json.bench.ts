@@ -2,25 +2,10 @@
 // report the line and column of an error near the end against the native parser failing on it. Every
 // figure is the median of interleaved pairs, with the spread of the pairs' ratios.
 import { formatJson, minifyJson } from '../tools/json';
-import { articlesDocument as document, idDocument } from './documents';
+import { articlesDocument as document, idDocument, scoresDocument } from './documents';
 import { interleavedPairs, pairRow } from './measure';
 
 const MB = 1024 * 1024;
-
-/**
- * About `size` code units of minified records whose scores are what a writer makes of doubles
- * (12.330000000000002): long numbers that a double holds, as most documents' long numbers are.
- */
-function scoresDocument(size: number): string {
-  const items: unknown[] = [];
-  let length = 0;
-  for (let i = 0; length < size; i++) {
-    const item = { id: i, title: `Hướng dẫn số ${i}: "TypeScript"`, tags: ['spring', `t${i % 97}`], score: (i * 1.37) % 100, ok: i % 3 !== 0 };
-    items.push(item);
-    length += JSON.stringify(item).length + 1;
-  }
-  return JSON.stringify({ items, total: items.length });
-}
 
 export default async function main(): Promise<void> {
   const text = document(8.2 * MB);

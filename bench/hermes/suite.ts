@@ -8,7 +8,7 @@ import { formatYaml, jsonToYaml } from '../../tools/yaml';
 import { bindSqlParams, formatSql, minifySql } from '../../tools/sql';
 import { tokenizeLine } from '../../tools/highlight';
 import { addDays, buildMonthGrid, toCell } from '../../tools/lunar';
-import { articlesDocument, idDocument } from '../documents';
+import { articlesDocument, idDocument, scoresDocument } from '../documents';
 
 const PAIRS = 7;
 const KB = 1024;
@@ -57,6 +57,8 @@ function json(): void {
     }
   };
   report('JSON error line/column near the end of 2 MB', fail(() => formatJson(broken, two)), 'JSON.parse failing', fail(() => JSON.parse(broken)));
+  const scores = scoresDocument(MB);
+  report("formatJson 1 MB of doubles' own long texts", () => formatJson(scores, two), 'JSON.stringify(JSON.parse(x), null, 2)', () => JSON.stringify(JSON.parse(scores), null, 2));
   const ids = idDocument(2 * MB);
   report('formatJson 2 MB of 64-bit ids', () => formatJson(ids, two), 'JSON.stringify(JSON.parse(x), null, 2)', () => JSON.stringify(JSON.parse(ids), null, 2));
   report('minifyJson 2 MB of 64-bit ids', () => minifyJson(ids), 'JSON.stringify(JSON.parse(x))', () => JSON.stringify(JSON.parse(ids)));

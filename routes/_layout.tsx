@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { QueryProvider } from 'data/QueryProvider';
 import { WebSocketProvider } from 'data/websocket';
-import { DownloadKeeper } from 'features/learning/offline/useDownloads';
-import { ProgressSender } from 'features/learning/offline/useProgressOutbox';
+import { LazyOfflineKeepers } from 'features/learning/offline/load';
 import { OutboxSender } from 'features/messaging/useOutbox';
 import { RootNavigator } from 'features/shell/RootNavigator';
 import { AuthProvider } from 'session/AuthProvider';
@@ -26,10 +25,10 @@ export default function RootLayout() {
             <RootNavigator />
             {/* Chat messages written while offline leave the device as soon as the connection is back. */}
             <OutboxSender />
-            {/* So are lesson completions made offline. */}
-            <ProgressSender />
-            {/* Downloaded courses: their records in the cache at start, their transfers following the network. */}
-            <DownloadKeeper />
+            {/* So are lesson completions made offline; downloaded courses have their records put into the
+                cache and their transfers follow the network (in the browser, from a script of their own
+                that arrives once the first screen is up). */}
+            <LazyOfflineKeepers />
           </WebSocketProvider>
         </AuthProvider>
       </QueryProvider>

@@ -14,15 +14,13 @@ import { compactCount } from 'ui/format';
 import { KeyboardScrollView } from 'ui/keyboard';
 import { CourseComments } from './CourseComments';
 import { LessonRow } from './LessonRow';
-import { DownloadPanel } from './offline/DownloadPanel';
-import { ProgressNotices } from './offline/ProgressNotices';
-import { useCourseDownloads, useDownloadFollows, useKeptCourses } from './offline/useDownloads';
-import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
+import { useOfflinePieces } from './offline/load';
 
 const readLike = (answer: LikeResult) => ({ active: answer.liked === true, count: answer.totalLikes });
 
 export function CourseDetailScreen({ slug }: { slug: string | undefined }) {
   const palette = usePalette();
+  const { useDownloadFollows, useKeptCourses } = useOfflinePieces();
   useKeptCourses();
   const client = useQueryClient();
   const course = useQuery({
@@ -51,6 +49,7 @@ export function CourseDetailScreen({ slug }: { slug: string | undefined }) {
 
 function CourseBody({ course, slug }: { course: Course; slug: string }) {
   const palette = usePalette();
+  const { DownloadPanel, ProgressNotices, useCourseDownloads, useCourseProgress, useProgressOutbox } = useOfflinePieces();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const { isAuthenticated, requireAuth } = useAuthGate();

@@ -7,7 +7,7 @@ import { TabTop } from 'features/reading/TabTitle';
 import { useAuthGate } from 'session/AuthProvider';
 import { CategoryChips, SegmentedControl, usePalette } from 'ui';
 import { COURSE_CARD_ESTIMATED_HEIGHT } from './CourseCard';
-import { CatalogueCard, OfflineShelf, useShelfInsteadOfList } from './offline/OfflineShelf';
+import { useOfflinePieces } from './offline/load';
 
 export const CATALOGUE_PAGE_SIZE = 10;
 
@@ -17,11 +17,16 @@ const MODES = [
 ];
 
 // Offline, the downloaded courses come first (the shelf) and the others say they need a connection.
-const renderCourse = ({ item }: { item: Course }) => <CatalogueCard course={item} />;
+function CatalogueItem({ course }: { course: Course }) {
+  const { CatalogueCard } = useOfflinePieces();
+  return <CatalogueCard course={course} />;
+}
+const renderCourse = ({ item }: { item: Course }) => <CatalogueItem course={item} />;
 const courseKey = (course: Course) => course.id;
 
 export function LearnScreen() {
   const palette = usePalette();
+  const { OfflineShelf, useShelfInsteadOfList } = useOfflinePieces();
   const { isAuthenticated } = useAuthGate();
   // The chosen mode outlives a sign-out, so signing in again returns to it; signed out only "all" is offered.
   const [mode, setMode] = useState<CatalogueMode>('all');

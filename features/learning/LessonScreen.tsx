@@ -9,15 +9,13 @@ import { apiErrorMessage } from 'api/errors';
 import { HtmlContent } from 'features/reading/HtmlContent';
 import { useAuthGate } from 'session/AuthProvider';
 import { Button, ErrorView, LoadingView, ScreenHeader, usePalette } from 'ui';
-import { OfflineLessonMedia } from './offline/OfflineLessonMedia';
-import { ProgressNotices } from './offline/ProgressNotices';
+import { useOfflinePieces } from './offline/load';
 import type { ProgressOutbox } from './offline/progressOutbox';
-import { useCourseDownloads, useKeptCourses, useLocalContent } from './offline/useDownloads';
-import { useCourseProgress, useProgressOutbox } from './offline/useProgressOutbox';
 import { QuizBlock } from './QuizBlock';
 
 export function LessonScreen({ slug, lessonId }: { slug: string | undefined; lessonId: string | undefined }) {
   const palette = usePalette();
+  const { ProgressNotices, useCourseProgress, useKeptCourses, useProgressOutbox } = useOfflinePieces();
   const { isAuthenticated } = useAuthGate();
   useKeptCourses();
   const client = useQueryClient();
@@ -82,6 +80,7 @@ function LessonBody({
   children?: ReactNode;
 }) {
   const palette = usePalette();
+  const { OfflineLessonMedia, useCourseDownloads, useLocalContent } = useOfflinePieces();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const content = useLocalContent(useCourseDownloads(), slug, lesson.content);

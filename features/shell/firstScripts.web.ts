@@ -7,8 +7,9 @@
 // fetches start here: firstRoute.web.ts waits for the same loads (the script loader keeps one download per
 // script) and renders. So this module stays small and imports nothing of React or the app: Expo's script
 // loader (the very module Expo's set-up installs a moment later), the router's list of route files and
-// the route table.
+// the route table, and the offline pieces' loader (which imports nothing).
 import { ctx } from 'expo-router/_ctx';
+import { loadOfflinePieces } from '../learning/offline/loadPieces';
 import { FIRST_EXTRAS, layoutFiles, matchRoute, type Extra } from './routeTable';
 
 // Expo's script loader, for the fetches below (required, not imported: only run for its effect, and
@@ -24,6 +25,7 @@ const EARLY_EXTRAS: Record<Extra, () => Promise<unknown>> = {
   toolbox: () => import('../tools/screens'),
   'image-picker': () => import('expo-image-picker'),
   'google-sign-in': () => import('session/googleSignIn'),
+  offline: loadOfflinePieces,
 };
 
 /** Starts the downloads the first screen at `pathname` waits for; failures are met again by its own loads. */

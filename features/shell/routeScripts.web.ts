@@ -4,6 +4,7 @@
 import { ctx } from 'expo-router/_ctx';
 import { loadToolScreens } from 'features/tools/loaders';
 import { importGoogleSignIn } from 'session/googleSignInLoader';
+import { loadOfflinePieces } from '../learning/offline/loadPieces';
 import { preloadHtmlRenderer } from '../reading/HtmlContent';
 import { EXTRAS, routePattern, type Extra } from './routeTable';
 
@@ -18,6 +19,8 @@ const EXTRA_LOADS: Record<Extra, Load> = {
   'image-picker': () => import('expo-image-picker'),
   // Google sign-in's steps, so its page opens at once from the sign-in screen.
   'google-sign-in': importGoogleSignIn,
+  // Downloads and the lesson-progress outbox, which the learn tab, course and lesson screens draw with.
+  offline: loadOfflinePieces,
 };
 
 /** Every route and layout file, as the router names them ("./articles/[slug].tsx"). */

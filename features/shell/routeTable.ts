@@ -123,18 +123,21 @@ export function layoutFiles(file: string | null, files: readonly string[]): stri
 }
 
 /** Scripts beyond route files that screens load once they render. */
-export type Extra = 'html-renderer' | 'toolbox' | 'image-picker' | 'google-sign-in';
+export type Extra = 'html-renderer' | 'toolbox' | 'image-picker' | 'google-sign-in' | 'offline';
 
 /** A route pattern, or one of the extra scripts. */
 export type Next = string;
 
-export const EXTRAS: readonly Extra[] = ['html-renderer', 'toolbox', 'image-picker', 'google-sign-in'];
+export const EXTRAS: readonly Extra[] = ['html-renderer', 'toolbox', 'image-picker', 'google-sign-in', 'offline'];
 
 /** What a screen's first render needs besides its route file: fetched with it, before that render. */
 export const FIRST_EXTRAS: Readonly<Record<string, readonly Extra[]>> = {
   '/articles/[slug]': ['html-renderer'],
   '/blogs/[slug]': ['html-renderer'],
-  '/courses/[slug]/lessons/[lessonId]': ['html-renderer'],
+  '/courses/[slug]': ['offline'],
+  '/courses/[slug]/lessons/[lessonId]': ['html-renderer', 'offline'],
+  '/learn': ['offline'],
+  '/settings/downloads': ['offline'],
   '/tools': ['toolbox'],
   '/tools/format': ['toolbox'],
   '/tools/math': ['toolbox'],
@@ -143,7 +146,8 @@ export const FIRST_EXTRAS: Readonly<Record<string, readonly Extra[]>> = {
   '/tools/join-lines': ['toolbox'],
 };
 
-const TABS: readonly Next[] = ['/', '/explore', '/learn', '/notifications', '/profile'];
+// The learn tab draws with the offline pieces' script.
+const TABS: readonly Next[] = ['/', '/explore', '/learn', '/notifications', '/profile', 'offline'];
 const FORMS: readonly Next[] = ['image-picker'];
 
 /**
@@ -152,7 +156,7 @@ const FORMS: readonly Next[] = ['image-picker'];
  * route files, so a new screen is decided on rather than forgotten.
  */
 export const OFFERS_NEXT: Readonly<Record<string, readonly Next[]>> = {
-  '/': ['html-renderer', '/articles/[slug]', '/explore', '/learn', '/profile', '/tools', '/courses/[slug]', 'toolbox', '/tools/format', 'image-picker', 'google-sign-in'],
+  '/': ['html-renderer', '/articles/[slug]', '/explore', '/learn', '/profile', '/tools', '/courses/[slug]', 'offline', 'toolbox', '/tools/format', 'image-picker', 'google-sign-in'],
   '/explore': ['html-renderer', '/articles/[slug]', '/users/[username]', ...TABS],
   '/learn': ['/courses/[slug]', 'html-renderer', '/courses/[slug]/lessons/[lessonId]', ...TABS],
   '/notifications': ['html-renderer', '/articles/[slug]', '/chat/[conversationId]', '/courses/[slug]', ...TABS],
@@ -161,7 +165,7 @@ export const OFFERS_NEXT: Readonly<Record<string, readonly Next[]>> = {
   '/register': ['/login', 'google-sign-in', '/legal/[doc]'],
   '/forgot-password': ['/login'],
   '/admin/articles': ['html-renderer', '/articles/[slug]'],
-  '/admin/courses': ['/courses/[slug]'],
+  '/admin/courses': ['/courses/[slug]', 'offline'],
   '/articles/[slug]': ['/users/[username]', '/login', ...TABS],
   '/articles/edit/[id]': FORMS,
   '/articles/new': FORMS,
@@ -176,9 +180,9 @@ export const OFFERS_NEXT: Readonly<Record<string, readonly Next[]>> = {
   '/dashboard/bookmarks': ['html-renderer', '/articles/[slug]'],
   '/dashboard/history': ['html-renderer', '/articles/[slug]'],
   '/dashboard/my-articles': ['html-renderer', '/articles/[slug]', '/articles/new', '/articles/edit/[id]'],
-  '/dashboard/my-courses': ['/courses/[slug]', '/courses/new', '/courses/[slug]/edit'],
+  '/dashboard/my-courses': ['/courses/[slug]', 'offline', '/courses/new', '/courses/[slug]/edit'],
   '/legal/[doc]': [],
-  '/settings': ['/settings/profile', '/settings/security', '/settings/privacy', '/settings/notifications', '/legal/[doc]'],
+  '/settings': ['/settings/profile', '/settings/security', '/settings/privacy', '/settings/notifications', '/legal/[doc]', '/settings/downloads', 'offline'],
   '/settings/downloads': [],
   '/settings/notifications': [],
   '/settings/privacy': [],

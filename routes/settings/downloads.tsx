@@ -1,5 +1,6 @@
-import { OfflineStorageScreen } from 'features/learning/offline/OfflineStorageScreen';
+import { useOfflinePieces } from 'features/learning/offline/load';
 
 export default function OfflineStorageRoute() {
+  const { OfflineStorageScreen } = useOfflinePieces();
   return <OfflineStorageScreen />;
 }

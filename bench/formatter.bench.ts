@@ -18,6 +18,8 @@ import { startTestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
 const PAIRS = Number(process.env.KIVO_BENCH_PAIRS ?? 7);
+/** KIVO_BENCH_FORMATTER_PART=1 runs the megabyte's press→visible alone (to measure a change to it quickly). */
+const ONLY_PART = process.env.KIVO_BENCH_FORMATTER_PART;
 const RESULT = '[data-testid="long-text"], [data-testid="code-result"]';
 const HIGHLIGHT_SWITCH = 'Tô màu cú pháp';
 
@@ -233,6 +235,10 @@ export default async function bench(): Promise<void> {
       native,
       'what the screen adds',
     );
+    if (ONLY_PART === '1') {
+      await context.close();
+      return;
+    }
 
     // 2. Typing into the input holding 2 MB, against a bare textarea of the page holding the same.
     const two = jsonDocument(2 * 1024 * 1024);

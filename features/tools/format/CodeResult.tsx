@@ -2,7 +2,7 @@
 // toggle on every line that opens a block. Only the rows in view are indexed, laid out and coloured when
 // a result opens (the rest of the index follows a frame later), so a result of 160,000 lines opens as
 // fast as the plain one and scrolls without stalls.
-import { createElement, memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { createElement, memo, useEffect, useMemo, useState, type UIEvent } from 'react';
 import {
   Platform,
   ScrollView,
@@ -17,7 +17,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { tokenizeLine, type HighlightToken } from 'tools/highlight';
-import { MIN_TOUCH, usePalette } from 'ui';
+import { MIN_TOUCH, usePalette, type Palette } from 'ui';
 import { MONOSPACE, ROW_HEIGHT } from 'ui/LongText';
 import {
   blockEnd,
@@ -35,6 +35,7 @@ import {
   type CodeRows,
 } from './codeLines';
 import { codeColours, type CodeColours } from './codeColours';
+import { rowRuns, webRowClasses } from './webRowSheet';
 
 const FONT_SIZE = 13;
 /** Wide enough for a monospace glyph of FONT_SIZE on every platform, so that no row is clipped. */
@@ -75,22 +76,40 @@ function piecesOf(tokens: HighlightToken[], from: number, to: number): Piece[] {
 function rowStyles(colours: CodeColours, gutterWidth: number) {
   const token = {} as Record<Piece['type'], TextStyle>;
   for (const type of Object.keys(colours.token) as Piece['type'][]) token[type] = { color: colours.token[type], ...TOKEN_WEIGHT[type] };
-  // In the browser a row is drawn with bare elements (see WebRow): a result opens with all the rows in
-  // view at once, and the kit's View and Text are most of what drawing one costs there.
-  const span = {} as Record<Piece['type'], CSSProperties>;
-  for (const type of Object.keys(token) as Piece['type'][]) span[type] = token[type] as CSSProperties;
-  const webText: CSSProperties = { fontFamily: WEB_MONOSPACE, fontSize: FONT_SIZE, lineHeight: `${ROW_HEIGHT}px`, whiteSpace: 'pre', margin: 0, padding: 0 };
-  const web = {
-    gutter: { ...webText, color: colours.lineNumber, width: gutterWidth, boxSizing: 'border-box' } as CSSProperties,
-    code: { ...webText, color: colours.token.plain, height: ROW_HEIGHT, userSelect: 'text' } as CSSProperties,
-    hidden: { color: colours.lineNumber } as CSSProperties,
-  };
+  // In the browser a row is drawn with bare elements in classes of their own (see WebRow): a result
+  // opens with all the rows in view at once, and the kit's View and Text are most of what drawing one
+  // costs there.
+  const web =
+    Platform.OS === 'web'
+      ? webRowClasses(colours, { fontFamily: WEB_MONOSPACE, fontSize: FONT_SIZE, rowHeight: ROW_HEIGHT, gutterWidth, tokenWeight: WEB_TOKEN_WEIGHT })
+      : null;
   const sheet = StyleSheet.create({
     gutter: { ...styles.gutterText, ...ROW_WHITE_SPACE, color: colours.lineNumber, width: gutterWidth },
     code: { ...styles.code, ...ROW_WHITE_SPACE, color: colours.token.plain },
     hidden: { color: colours.lineNumber },
   });
-  return { ...sheet, token: StyleSheet.create(token), span, web };
+  return { ...sheet, token: StyleSheet.create(token), web };
+}
+
+/**
+ * A result opens as a new box each time: the colours and row styles of a scheme and gutter are made
+ * once and kept, not made again with every result.
+ */
+const madeLooks = new WeakMap<Palette, Map<string, { colours: CodeColours; rows: Map<number, RowStyles> }>>();
+
+function looksFor(palette: Palette, dark: boolean) {
+  let ofPalette = madeLooks.get(palette);
+  if (!ofPalette) madeLooks.set(palette, (ofPalette = new Map()));
+  const scheme = dark ? 'dark' : 'light';
+  let found = ofPalette.get(scheme);
+  if (!found) ofPalette.set(scheme, (found = { colours: codeColours(palette, dark), rows: new Map() }));
+  return found;
+}
+
+function rowStylesFor(looks: ReturnType<typeof looksFor>, gutterWidth: number): RowStyles {
+  let found = looks.rows.get(gutterWidth);
+  if (!found) looks.rows.set(gutterWidth, (found = rowStyles(looks.colours, gutterWidth)));
+  return found;
 }
 
 type RowStyles = ReturnType<typeof rowStyles>;
@@ -130,35 +149,28 @@ const Row = memo(function Row({ top, number, gutter, look, pieces, fold, hidden 
   );
 });
 
-/** The box of a row in the browser: the kit's View of `styles.row`, as plain CSS. */
-const WEB_ROW: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'stretch',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  zIndex: 0,
-};
 /** The kit writes "monospace" twice, so that the browser does not shrink the generic face. */
 const WEB_MONOSPACE = 'monospace, monospace';
+const WEB_TOKEN_WEIGHT: Partial<Record<Piece['type'], string>> = { keyword: 'font-weight:600', comment: 'font-style:italic' };
 
-/** Row in the browser: the same drawing as `Row`, in three bare elements and a span per coloured piece. */
-const WebRow = memo(function WebRow({ top, number, gutter, look, pieces, fold, hidden }: RowProps) {
+/**
+ * Row in the browser: the same drawing as `Row`, in three bare elements and a span per piece not in the
+ * row's own colour (see `rowRuns`). The rows drawn lie one under the other in a box placed at the first
+ * of them, so no row is a positioned box of its own for the browser to lay out and paint apart.
+ */
+const WebRow = memo(function WebRow({ number, gutter, look, pieces, fold, hidden }: RowProps) {
   const mark = fold === 'folded' ? '▸' : fold === 'open' ? '▾' : ' ';
+  const web = look.web!;
+  const { base, runs } = rowRuns(pieces, WEB_TOKEN_WEIGHT);
   return createElement(
     'div',
-    { style: { ...WEB_ROW, top } },
-    createElement('div', { style: look.web.gutter }, `${number.padStart(gutter - 2, ' ')} ${mark}`),
+    { className: web.row },
+    createElement('div', { className: web.gutter }, `${number.padStart(gutter - 2, ' ')} ${mark}`),
     createElement(
       'div',
-      { style: look.web.code },
-      ...pieces.map((piece, i) => (piece.type === 'plain' ? piece.value : createElement('span', { key: i, style: look.span[piece.type] }, piece.value))),
-      hidden > 0 ? createElement('span', { key: 'hidden', style: look.web.hidden }, ` … ${hidden} dòng`) : null,
+      { className: base === 'plain' ? web.code : `${web.code} ${web.token[base]}` },
+      ...runs.map((run) => (typeof run === 'string' ? run : createElement('span', { className: web.token[run.type] }, run.value))),
+      hidden > 0 ? createElement('span', { className: web.hidden }, ` … ${hidden} dòng`) : null,
     ),
   );
 });
@@ -219,7 +231,8 @@ export interface CodeResultProps {
 export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   const palette = usePalette();
   const dark = useColorScheme() === 'dark';
-  const colours = useMemo(() => codeColours(palette, dark), [palette, dark]);
+  const looks = looksFor(palette, dark);
+  const { colours } = looks;
   const viewRows = Math.ceil(maxHeight / ROW_HEIGHT) + 1;
   // A big result is first indexed only as far as the rows in view; the frame after completes it.
   const rows = useMemo(() => indexCode(text, undefined, text.length > WHOLE_INDEX_CHARS ? viewRows : Infinity), [text, viewRows]);
@@ -251,7 +264,7 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   // The gutter is the fold toggles' column: at least a finger wide, so that their press areas take none
   // of the code's width.
   const gutterWidth = Math.max(MIN_TOUCH, gutter * CHAR_WIDTH);
-  const look = useMemo(() => rowStyles(colours, gutterWidth), [colours, gutterWidth]);
+  const look = rowStylesFor(looks, gutterWidth);
   const contentHeight = count * ROW_HEIGHT + 2 * CODE_PAD;
   const height = Math.min(contentHeight, maxHeight);
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
@@ -332,16 +345,30 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
     if (line !== undefined) fold(line);
   }
 
+  const width = gutterWidth + (Math.max(1, rows.widest) + 8) * CHAR_WIDTH;
+  if (look.web) {
+    // The browser's box is bare elements in the CSS of the kit's two scroll views: theirs cost a big
+    // result's first frame about as much as its rows, for what the page's own scrolling does.
+    const web = look.web;
+    return createElement(
+      'div',
+      { 'data-testid': 'code-result', className: web.across, style: { backgroundColor: colours.background } },
+      createElement(
+        'div',
+        { 'data-testid': 'code-result-scroll', className: web.down, style: { height, width }, onScroll: (e: UIEvent<HTMLDivElement>) => setTop(e.currentTarget.scrollTop) },
+        createElement(
+          'div',
+          { className: web.content, style: { height: contentHeight } },
+          createElement('div', { className: web.rows, style: { top: CODE_PAD + first * ROW_HEIGHT } }, drawn),
+          toggles,
+        ),
+      ),
+    );
+  }
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setTop(e.nativeEvent.contentOffset.y);
   return (
     <ScrollView horizontal nestedScrollEnabled testID="code-result" style={{ backgroundColor: colours.background }}>
-      <ScrollView
-        nestedScrollEnabled
-        testID="code-result-scroll"
-        style={{ height, width: gutterWidth + (Math.max(1, rows.widest) + 8) * CHAR_WIDTH }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
+      <ScrollView nestedScrollEnabled testID="code-result-scroll" style={{ height, width }} onScroll={onScroll} scrollEventThrottle={16}>
         <View style={{ height: contentHeight }}>
           {drawn}
           {toggles}

@@ -25,6 +25,18 @@ const LEFT_OUT = path.join(__dirname, 'metro', 'leftOut.js');
 const RENDER_HTML = path.join('node_modules', 'react-native-render-html') + path.sep;
 const RAMDA_FOR_RENDER_HTML = path.join(__dirname, 'metro', 'ramdaForRenderHtml.js');
 
+// The web build's first scripts carry only the parts of expo-router's and TanStack Query's indexes the app
+// uses (metro/expoRouterForApp.js, metro/reactQueryForWeb.js, metro/queryCoreForWeb.js). expo-router's
+// own modules keep its real index; every importer of the query packages gets the stand-ins, so each of
+// their classes exists once.
+const EXPO_ROUTER_PACKAGE = path.join('node_modules', 'expo-router') + path.sep;
+const EXPO_ROUTER_FOR_APP = path.join(__dirname, 'metro', 'expoRouterForApp.js');
+const REACT_QUERY_FOR_WEB = path.join(__dirname, 'metro', 'reactQueryForWeb.js');
+const QUERY_CORE_FOR_WEB = path.join(__dirname, 'metro', 'queryCoreForWeb.js');
+// The app's device store takes AsyncStorage's localStorage calls alone (metro/asyncStorageForWeb.js).
+const ASYNC_STORAGE_FOR_WEB = path.join(__dirname, 'metro', 'asyncStorageForWeb.js');
+const NODE_MODULES = path.sep + 'node_modules' + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-image' && context.originModulePath !== WEB_IMAGE) {
@@ -35,6 +47,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === './createReactDOMStyle' && context.originModulePath.endsWith(STYLE_COMPILER)) {
     return { type: 'sourceFile', filePath: WEB_SYSTEM_FONT };
+  }
+  if (platform === 'web' && moduleName === 'expo-router' && !context.originModulePath.includes(EXPO_ROUTER_PACKAGE) && context.originModulePath !== EXPO_ROUTER_FOR_APP) {
+    return { type: 'sourceFile', filePath: EXPO_ROUTER_FOR_APP };
+  }
+  if (platform === 'web' && moduleName === '@tanstack/react-query' && context.originModulePath !== REACT_QUERY_FOR_WEB) {
+    return { type: 'sourceFile', filePath: REACT_QUERY_FOR_WEB };
+  }
+  if (platform === 'web' && moduleName === '@tanstack/query-core' && context.originModulePath !== QUERY_CORE_FOR_WEB) {
+    return { type: 'sourceFile', filePath: QUERY_CORE_FOR_WEB };
+  }
+  if (platform === 'web' && moduleName === '@react-native-async-storage/async-storage' && !context.originModulePath.includes(NODE_MODULES)) {
+    return { type: 'sourceFile', filePath: ASYNC_STORAGE_FOR_WEB };
   }
   if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_FOR_RENDER_HTML };

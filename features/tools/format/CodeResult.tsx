@@ -243,14 +243,21 @@ export function CodeResult({ text, language, maxHeight }: CodeResultProps) {
   const cache = useMemo(() => ({ rows, language, lines: new Map<number, HighlightToken[]>(), pieces: new Map<number, Piece[]>() }), [rows, language]);
   const [top, setTop] = useState(0);
   // A new result is first drawn with the rows in view only; the rest of its index and the rows beyond
-  // the view's edges follow a frame later, when nobody waits for them.
+  // the view's edges follow once that frame is painted, when nobody waits for them. (Done in the frame's
+  // own callback, a megabyte's index would hold its paint back by as long as it takes.)
   const [ready, setReady] = useState<CodeRows | null>(null);
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      completeIndex(rows);
-      setReady(rows);
+      timer = setTimeout(() => {
+        completeIndex(rows);
+        setReady(rows);
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [rows]);
   const overscan = ready === rows ? OVERSCAN : 0;
   // The fold toggles lie unseen over the gutter: a big result's first frame goes without them, and they

@@ -134,13 +134,17 @@ async function pressToVisible(page: Page, action: string): Promise<number> {
   await page.getByRole('tab', { name: 'JSON', exact: true }).click();
   await page.waitForFunction((sel) => !document.querySelector(sel), RESULT);
   await page.evaluate(`
+    window.__painted = undefined;
     window.__shown = new Promise((resolve) => {
       document.addEventListener('click', () => {
         const pressedAt = performance.now();
         const poll = () => {
           const box = document.querySelector(${JSON.stringify(RESULT)});
-          if (box && (box.textContent || '').length > 0) resolve(performance.now() - pressedAt);
-          else requestAnimationFrame(poll);
+          if (box && (box.textContent || '').length > 0) {
+            resolve(performance.now() - pressedAt);
+            // A task queued from the frame's callbacks runs once that frame is laid out and painted.
+            setTimeout(() => (window.__painted = performance.now() - pressedAt), 0);
+          } else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
       }, { capture: true, once: true });
@@ -149,6 +153,12 @@ async function pressToVisible(page: Page, action: string): Promise<number> {
   `);
   await page.getByRole('button', { name: action, exact: true }).click();
   return (await page.evaluate('window.__shown')) as number;
+}
+
+/** From the same press to the end of the drawing of the frame `pressToVisible` saw the text in. */
+async function pressToPainted(page: Page): Promise<number> {
+  await page.waitForFunction('window.__painted !== undefined');
+  return (await page.evaluate('window.__painted')) as number;
 }
 
 /** JSON.stringify(JSON.parse(x), null, 2) of the text put into the input, timed inside the page. */
@@ -222,10 +232,12 @@ export default async function bench(): Promise<void> {
     const shown: number[] = [];
     const native: number[] = [];
     const engine: number[] = [];
+    const painted: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
       native.push(await nativeFormat(page, mb));
       shown.push(await pressToVisible(page, 'Format'));
       engine.push(await engineTime(page, 'kivo:json:format'));
+      painted.push(await pressToPainted(page));
     }
     line(`JSON ${(mb.length / 1024).toFixed(0)} KB "Format": press→visible vs JSON.stringify(parse)`, shown, native, 'goal ≤ 2×');
     line(`  the same, the engine alone vs JSON.stringify(parse)`, engine, native, 'the engine is not the screen');
@@ -235,6 +247,7 @@ export default async function bench(): Promise<void> {
       native,
       'what the screen adds',
     );
+    line(`  the same, to that frame laid out and painted (press→painted)`, painted, native, 'its callbacks, layout and paint');
     if (ONLY_PART === '1') {
       await context.close();
       return;

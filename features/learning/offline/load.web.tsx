@@ -3,8 +3,8 @@
 // route file, see features/shell/routeTable.ts); a failed load (no network, no service worker yet) goes
 // to the route's error view, whose retry asks again. The root's keepers load it once someone is signed
 // in and the first screen is up.
-import { onlineManager } from '@tanstack/react-query';
-import { use, useEffect, useState } from 'react';
+import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { use, useEffect, useRef, useState } from 'react';
 import { useAuth } from 'session/AuthProvider';
 import { loadOfflinePieces, offlinePiecesLoaded } from './loadPieces';
 
@@ -18,7 +18,7 @@ type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: {
 
 /** Runs `run` at the browser's next idle moment (at the latest after a couple of seconds). */
 function whenIdle(run: () => void): () => void {
-  const w = window as IdleWindow;
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow;
   if (w.requestIdleCallback && w.cancelIdleCallback) {
     const id = w.requestIdleCallback(run, { timeout: 2000 });
     return () => w.cancelIdleCallback?.(id);
@@ -28,16 +28,44 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
+ * An account signed out (or replaced by another) before the keepers arrived had no store listening for
+ * its cached data being dropped: its offline data leaves the device once the script is in, fetched at
+ * once (and again when the network returns, if it could not be).
+ */
+function forgetOnceLoaded(userId: string, client: QueryClient): void {
+  loadOfflinePieces().then(
+    (pieces) => pieces.forgetAccount(userId, client),
+    () => {
+      const off = onlineManager.subscribe((online) => {
+        if (!online) return;
+        off();
+        forgetOnceLoaded(userId, client);
+      });
+    },
+  );
+}
+
+/**
  * Mounted once at the root: for a signed-in person, the keepers arrive at the first idle moment after the
  * first screen; a load that failed offline is tried again when the network returns.
  */
 export function LazyOfflineKeepers() {
   const { user } = useAuth();
-  const signedIn = user !== null;
+  const client = useQueryClient();
+  const userId = user?.id ?? null;
   const [pieces, setPieces] = useState<OfflinePieces | undefined>(offlinePiecesLoaded);
   const [attempt, setAttempt] = useState(0);
+  const previous = useRef<string | null>(null);
+
   useEffect(() => {
-    if (pieces || !signedIn) return undefined;
+    const before = previous.current;
+    previous.current = userId;
+    if (before !== null && before !== userId && !pieces) forgetOnceLoaded(before, client);
+  }, [userId, pieces, client]);
+
+  const wanted = !pieces && userId !== null;
+  useEffect(() => {
+    if (!wanted) return undefined;
     let live = true;
     let offOnline: (() => void) | undefined;
     const cancel = whenIdle(() => {
@@ -58,6 +86,7 @@ export function LazyOfflineKeepers() {
       cancel();
       offOnline?.();
     };
-  }, [pieces, signedIn, attempt]);
+  }, [wanted, attempt]);
+
   return pieces ? <pieces.OfflineKeepers /> : null;
 }

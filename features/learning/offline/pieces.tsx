@@ -3,8 +3,9 @@
 // a learning screen opens or once the first screen is up for a signed-in person, so the home feed never
 // waits for it. One script rather than several: a module two scripts share would be moved into the
 // scripts every first screen loads.
-import { DownloadKeeper } from './useDownloads';
-import { ProgressSender } from './useProgressOutbox';
+import type { QueryClient } from '@tanstack/react-query';
+import { courseDownloadsFor, DownloadKeeper } from './useDownloads';
+import { progressOutboxFor, ProgressSender } from './useProgressOutbox';
 
 export { DownloadKeeper, useCourseDownloads, useDownloadFollows, useKeptCourses, useLocalContent } from './useDownloads';
 export { ProgressSender, useCourseProgress, useProgressOutbox } from './useProgressOutbox';
@@ -22,4 +23,18 @@ export function OfflineKeepers() {
       <DownloadKeeper />
     </>
   );
+}
+
+/**
+ * Everything of `userId` leaves the device (downloaded courses with their files, lesson changes still
+ * waiting), as when the account's cached data is dropped while its stores listen: for an account whose
+ * sign-out came before these pieces had arrived.
+ */
+export async function forgetAccount(userId: string, client: QueryClient): Promise<void> {
+  const outbox = progressOutboxFor(userId, client);
+  await Promise.all([
+    courseDownloadsFor(userId, client).removeAll(),
+    // Read first, so a read still on its way cannot bring the queue back afterwards.
+    outbox.load().then(() => outbox.forget()),
+  ]);
 }

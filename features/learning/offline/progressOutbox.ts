@@ -172,7 +172,7 @@ export class ProgressOutbox extends Observed {
   }
 
   /** The account's cached data was dropped (sign-out, someone else's sign-in): so is its queue. */
-  private async forget(): Promise<void> {
+  async forget(): Promise<void> {
     this.mirrored = false;
     this.pending = this.pending.filter((c) => this.inFlight.has(c.key));
     this.refused = [];

@@ -4,14 +4,20 @@ import { useSyncExternalStore } from 'react';
 
 const QUERY = '(prefers-contrast: more)';
 
+let list: MediaQueryList | null | undefined;
+
+/** One list for the page: it follows the setting itself, and making one per read costs a style query each time. */
 function media(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  if (list === undefined) {
+    list = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  }
+  return list;
 }
 
 function subscribe(listener: () => void): () => void {
-  const list = media();
-  list?.addEventListener?.('change', listener);
-  return () => list?.removeEventListener?.('change', listener);
+  const watched = media();
+  watched?.addEventListener?.('change', listener);
+  return () => watched?.removeEventListener?.('change', listener);
 }
 
 const current = () => media()?.matches ?? false;

@@ -2,7 +2,8 @@
 // the router's own module. The index itself also brings what the app never draws (the deprecated Tabs,
 // the experimental stack, the standard-navigation API, the platform colour helpers, the router's own error
 // and sitemap screens), and all of it would ride in the scripts the home feed loads. A name the app starts
-// to use is added here (the build then finds its module); the router's own modules keep the real index.
+// to use is added here (the build then finds its module; features/shell/__tests__/webStandIns.test.ts
+// names one missing); the router's own modules keep the real index.
 'use strict';
 Object.defineProperty(exports, '__esModule', { value: true });
 const names = {

@@ -410,7 +410,7 @@ export default async function run(): Promise<void> {
       await late.close();
     }
 
-    ratioRow('home feed scripts, gzipped, app vs blank app', sizes.app, sizes.blank, 'KB', 1.4);
+    ratioRow('home feed scripts, gzipped, app vs blank app', sizes.app, sizes.blank, 'KB', 1.26);
     ratioRow('first article card vs blank first text', times.app, times.blank, 'ms', 1.5);
     ratioRow('first article card vs blank first text, CPU 4× slower', slowCpu.app, slowCpu.blank, 'ms', 1.5);
     ratioRow('press → article body, app vs build before the split', article.app, article.before, 'ms', 1.1);

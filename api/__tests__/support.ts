@@ -1,7 +1,9 @@
 // Shared pieces of the client tests: a token storage that shows what was written, and a recorder of
 // every request a client really sends (wrapping its adapter, so the service still answers them).
 import type axios from 'axios';
+import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import type { HttpClient, RequestConfig, TokenPair, TokenStorage, Transport } from 'api/client';
+import type { TestServer } from '../../server/testing';
 import { ERR_CANCELED, ERR_NETWORK, ERR_TIMEOUT, fullUrl, HeaderBag, parseBody, RequestError } from 'api/http';
 
 // The browser build of axios (the one jest-expo resolves) has no http adapter; its Node build does. It
@@ -46,6 +48,15 @@ export const nodeTransport: Transport = async (config: RequestConfig) => {
  */
 export function useNodeHttp(...clients: HttpClient[]): void {
   for (const client of clients) client.defaults.adapter = nodeTransport;
+}
+
+/** The app's clients pointed at a stand-in service and signed in as `email`; the signed-in person. */
+export async function signInAppClients(server: TestServer, email: string): Promise<{ id: string }> {
+  for (const client of [apiClient, refreshClient]) client.defaults.adapter = nodeTransport;
+  configureBaseUrl(server.apiUrl);
+  const pair = await server.control.signIn(email);
+  configureTokenStorage(memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken }));
+  return (await apiClient.get('/auth/me')).data as { id: string };
 }
 
 export function memoryTokens(initial: { access?: string; refresh?: string } = {}) {

@@ -1,9 +1,9 @@
 // Picking against a stand-in library, and one upload field against the real service.
 import { act, renderHook } from '@testing-library/react-native';
 import type { PickedMedia, PickOptions } from 'platform/mediaPicker/types';
-import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
+import { apiClient } from 'api/client';
 import { uploadApi } from 'api/uploads';
-import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { signInAppClients } from 'api/__tests__/support';
 import { IMAGE_MAX_BYTES, MediaPickError, pickImage, pickVideo, toUploadFile, VIDEO_MAX_BYTES } from '../media';
 import { useMediaUpload } from '../useMediaUpload';
 import { SCRIPT_OFFLINE_MESSAGE } from 'features/shell/scriptLoad';
@@ -73,10 +73,7 @@ describe('useMediaUpload against the service', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    useNodeHttp(apiClient, refreshClient);
-    configureBaseUrl(server.apiUrl);
-    const pair = await server.control.signIn(server.demo.member.email);
-    configureTokenStorage(memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken }));
+    await signInAppClients(server, server.demo.member.email);
   });
   afterAll(() => server?.stop());
 

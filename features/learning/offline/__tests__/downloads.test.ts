@@ -2,9 +2,8 @@
 // the bytes in memory the way the device adapters keep them on disk: whole files only once complete.
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { request } from 'node:http';
-import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { courseKeys, coursesApi, type Course } from 'api/courses';
-import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { signInAppClients } from 'api/__tests__/support';
 import { dropPerAccountData } from 'data/cacheOwner';
 import type { FileTransfer, OfflineFiles } from 'platform/offlineFiles/types';
 import { startTestServer, type TestServer } from '../../../../server/testing';
@@ -75,11 +74,7 @@ const client = () => new QueryClient({ defaultOptions: { queries: { retry: false
 
 beforeAll(async () => {
   server = await startTestServer();
-  useNodeHttp(apiClient, refreshClient);
-  configureBaseUrl(server.apiUrl);
-  const pair = await server.control.signIn(server.demo.member.email);
-  configureTokenStorage(memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken }));
-  userId = ((await apiClient.get('/auth/me')).data as { id: string }).id;
+  userId = (await signInAppClients(server, server.demo.member.email)).id;
   const all = (await coursesApi.list({ page: 0, size: 100 })).content;
   const summary = all.find((c) => c.enrolled) as Course;
   course = await coursesApi.getBySlug(summary.slug);

@@ -4,9 +4,8 @@ import { mockSession } from 'features/reading/__tests__/session';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { coursesApi, orderedLessons, type Course } from 'api/courses';
-import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { signInAppClients } from 'api/__tests__/support';
 import { LearnScreen } from 'features/learning/LearnScreen';
 import { LessonScreen } from 'features/learning/LessonScreen';
 import { OfflineStorageScreen } from 'features/learning/offline/OfflineStorageScreen';
@@ -39,11 +38,7 @@ let other: Course;
 
 beforeAll(async () => {
   server = await startTestServer();
-  useNodeHttp(apiClient, refreshClient);
-  configureBaseUrl(server.apiUrl);
-  const pair = await server.control.signIn(server.demo.member.email);
-  configureTokenStorage(memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken }));
-  const me = (await apiClient.get('/auth/me')).data as { id: string };
+  const me = await signInAppClients(server, server.demo.member.email);
   mockSession.user = me;
   const all = (await coursesApi.list({ page: 0, size: 100 })).content;
   const served = await coursesApi.getBySlug(all[all.length - 1].slug);

@@ -4,9 +4,9 @@ import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTest
 import { mockSession } from 'features/reading/__tests__/session';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient, RequestError } from 'api/client';
+import { RequestError } from 'api/client';
 import { coursesApi, orderedLessons, type Course } from 'api/courses';
-import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { signInAppClients } from 'api/__tests__/support';
 import { dropPerAccountData } from 'data/cacheOwner';
 import { CourseDetailScreen } from 'features/learning/CourseDetailScreen';
 import { LessonScreen } from 'features/learning/LessonScreen';
@@ -37,11 +37,7 @@ const doneOnService = async () => (await coursesApi.getLessonProgress(course.slu
 
 beforeAll(async () => {
   server = await startTestServer();
-  useNodeHttp(apiClient, refreshClient);
-  configureBaseUrl(server.apiUrl);
-  const pair = await server.control.signIn(server.demo.member.email);
-  configureTokenStorage(memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken }));
-  const me = (await apiClient.get('/auth/me')).data as { id: string };
+  const me = await signInAppClients(server, server.demo.member.email);
   userId = me.id;
   mockSession.user = me;
 });

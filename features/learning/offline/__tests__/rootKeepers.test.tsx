@@ -5,9 +5,8 @@ import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from 'features/reading/__tests__/session';
 import { onlineManager } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
-import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { coursesApi, orderedLessons, type Course } from 'api/courses';
-import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
+import { signInAppClients } from 'api/__tests__/support';
 import { dropPerAccountData } from 'data/cacheOwner';
 import keyValueStore from 'platform/keyValueStore';
 import { startTestServer, type TestServer } from '../../../../server/testing';
@@ -34,11 +33,7 @@ let userId: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  useNodeHttp(apiClient, refreshClient);
-  configureBaseUrl(server.apiUrl);
-  const pair = await server.control.signIn(server.demo.member.email);
-  configureTokenStorage(memoryTokens({ access: pair.accessToken, refresh: pair.refreshToken }));
-  userId = ((await apiClient.get('/auth/me')).data as { id: string }).id;
+  userId = (await signInAppClients(server, server.demo.member.email)).id;
 });
 afterAll(() => server?.stop());
 beforeEach(async () => {

@@ -14,12 +14,12 @@ import { DOWNLOADS_KEY_PREFIX } from '../downloads';
 import { LazyOfflineKeepers } from '../load.web';
 import { PROGRESS_OUTBOX_PREFIX, type ProgressChange } from '../progressOutbox';
 
-// The script's fetch as the bundle makes it (Jest runs no dynamic import): the pieces, a moment later.
+// The script's fetch as the bundle makes it (Jest runs no dynamic import): the pieces, once asked for.
 // Each case starts before the script has arrived.
 let mockArrived: unknown;
 jest.mock('../loadPieces', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the script's modules, as the bundle runs them
-  loadOfflinePieces: () => new Promise((resolve) => setTimeout(() => resolve((mockArrived = require('../pieces'))), 20)),
+  loadOfflinePieces: () => Promise.resolve().then(() => (mockArrived = require('../pieces'))),
   offlinePiecesLoaded: () => mockArrived,
 }));
 jest.mock('features/reading/HtmlContent', () => ({ HtmlContent: () => null }));

@@ -38,6 +38,17 @@ import { codeColours, type CodeColours } from './codeColours';
 import { rowRuns, webRowClasses } from './webRowSheet';
 
 const FONT_SIZE = 13;
+const TOKEN_WEIGHT: Partial<Record<Piece['type'], TextStyle>> = {
+  keyword: { fontWeight: '600' },
+  comment: { fontStyle: 'italic' },
+};
+/** The same weights and slants as CSS, for the browser's rows. */
+const WEB_TOKEN_WEIGHT: Partial<Record<Piece['type'], string>> = Object.fromEntries(
+  Object.entries(TOKEN_WEIGHT).map(([type, { fontWeight, fontStyle }]) => [
+    type,
+    [fontWeight && `font-weight:${fontWeight}`, fontStyle && `font-style:${fontStyle}`].filter(Boolean).join(';'),
+  ]),
+);
 /** Wide enough for a monospace glyph of FONT_SIZE on every platform, so that no row is clipped. */
 const CHAR_WIDTH = 8.2;
 /** Rows drawn beyond each edge of the view: enough for a fling's frame, few enough to open at once. */
@@ -151,7 +162,6 @@ const Row = memo(function Row({ top, number, gutter, look, pieces, fold, hidden 
 
 /** The kit writes "monospace" twice, so that the browser does not shrink the generic face. */
 const WEB_MONOSPACE = 'monospace, monospace';
-const WEB_TOKEN_WEIGHT: Partial<Record<Piece['type'], string>> = { keyword: 'font-weight:600', comment: 'font-style:italic' };
 
 /**
  * Row in the browser: the same drawing as `Row`, in three bare elements and a span per piece not in the
@@ -216,10 +226,6 @@ function FoldToggle({ index, top, width, number, folded, onPress }: FoldTogglePr
   );
 }
 
-const TOKEN_WEIGHT: Partial<Record<Piece['type'], TextStyle>> = {
-  keyword: { fontWeight: '600' },
-  comment: { fontStyle: 'italic' },
-};
 
 export interface CodeResultProps {
   text: string;

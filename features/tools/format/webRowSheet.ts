@@ -74,7 +74,13 @@ export function webRowClasses(colours: CodeColours, look: WebRowLook): WebRowCla
     across: `${prefix}-across`,
     down: `${prefix}-down`,
     content: `${prefix}-content`,
-    rows: `${prefix}-rows`, row: `${prefix}-row`, gutter: `${prefix}-gutter`, code: `${prefix}-code`, hidden: `${prefix}-hidden`, token };
+    rows: `${prefix}-rows`,
+    row: `${prefix}-row`,
+    gutter: `${prefix}-gutter`,
+    code: `${prefix}-code`,
+    hidden: `${prefix}-hidden`,
+    token,
+  };
   made.set(key, classes);
   if (typeof document !== 'undefined') {
     if (!sheet) {

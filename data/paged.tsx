@@ -68,11 +68,17 @@ export function usePagedList<T>(
     return isFetching ? 'refetch' : null;
   }, [client, queryKey, isFetching]);
   const refetching = useCallback(() => runningFetch() === 'refetch', [runningFetch]);
-  const { isFetchNextPageError, errorUpdatedAt } = query;
+  // The same for a next page that failed: a scroll handled before the render that shows the failure
+  // must not ask again at once.
+  const nextFailedLately = useCallback((): boolean => {
+    const state = client.getQueryState(queryKey);
+    if (state?.status !== 'error' || state.fetchMeta?.fetchMore?.direction !== 'forward') return false;
+    return Date.now() - state.errorUpdatedAt < NEXT_PAGE_RETRY_MS;
+  }, [client, queryKey]);
   const loadNext = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
     // The list asks on every scroll at its end: after a failed page, not more often than this.
-    if (isFetchNextPageError && Date.now() - errorUpdatedAt < NEXT_PAGE_RETRY_MS) return;
+    if (nextFailedLately()) return;
     const running = runningFetch();
     if (running === 'next') return;
     if (running === 'refetch') {
@@ -80,7 +86,7 @@ export function usePagedList<T>(
       return;
     }
     void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, errorUpdatedAt, runningFetch, fetchNextPage]);
+  }, [hasNextPage, isFetchingNextPage, nextFailedLately, runningFetch, fetchNextPage]);
 
   // After every render: the render that ends the refetch is the one to serve a remembered signal.
   useEffect(() => {

@@ -57,6 +57,26 @@ describe('usePagedList', () => {
     expect(new Set(result.current.items.map((r) => r.id)).size).toBe(20);
   });
 
+  it('does not ask again for a failed page from a render that came before the failure', async () => {
+    const fetchPage = jest.fn(async (n: number) => {
+      if (n === 1) throw new Error('mất mạng');
+      return page(n, 10);
+    });
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      const { result, client } = setup(fetchPage);
+      await waitFor(() => expect(result.current.items).toHaveLength(10));
+      // The list's handler from the last render before page 1 was asked for.
+      const ask = result.current.loadNext;
+      act(() => ask());
+      await waitFor(() => expect(client.getQueryState(['rows'])?.status).toBe('error'));
+      act(() => ask());
+      expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([0, 1]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('serves an end-of-list signal that came during a background refetch once it ends, adding the page once', async () => {
     const refetched = deferred<Page<Row>>();
     let refetching = false;

@@ -168,6 +168,30 @@ export function dropPerAccountData(client: QueryClient = queryClient, keep: Earl
 /** Marks a cache that belongs to nobody (signed out); a user id marks one person's cache. */
 const NOBODY = '';
 
+type AccountLeft = (userId: string, client: QueryClient) => void;
+const accountLeftListeners = new Set<AccountLeft>();
+
+/**
+ * Stores kept on the device beside the cache (downloaded courses, say) drop an account's data when its
+ * cache entries are dropped, but only while they are loaded. A start that finds the cache recorded as
+ * another account's never loaded that account's stores: it names the account here instead.
+ */
+export function onAccountLeft(listener: AccountLeft): () => void {
+  accountLeftListeners.add(listener);
+  return () => accountLeftListeners.delete(listener);
+}
+
+function accountLeft(owner: string | null, client: QueryClient): void {
+  if (!owner) return;
+  for (const listener of [...accountLeftListeners]) {
+    try {
+      listener(owner, client);
+    } catch {
+      // one store's failure must not keep the others from forgetting
+    }
+  }
+}
+
 interface StoredSnapshot {
   clientState: { queries: { queryKey: QueryKey; state: { data?: unknown } }[] };
 }
@@ -224,6 +248,7 @@ export async function releaseCacheIfOwned(client: QueryClient = queryClient, sto
     return;
   }
   await releaseCache(client, store);
+  accountLeft(owner, client);
 }
 
 async function hasSnapshot(store: KeyValueStore): Promise<boolean> {
@@ -256,6 +281,7 @@ export async function claimCacheFor(userId: string, client: QueryClient = queryC
   const early = takeEarlyReads();
   if (owner === userId) return;
   dropPerAccountData(client, early);
+  accountLeft(owner, client);
   // Forms another person was typing stay theirs: their device copies go with their cached data.
   await dropDraftsExcept(userId).catch(() => undefined);
   try {

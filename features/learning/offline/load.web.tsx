@@ -5,6 +5,7 @@
 // in and the first screen is up.
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { use, useEffect, useRef, useState } from 'react';
+import { onAccountLeft } from 'data/cacheOwner';
 import { useAuth } from 'session/AuthProvider';
 import { loadOfflinePieces, offlinePiecesLoaded } from './loadPieces';
 
@@ -44,6 +45,10 @@ function forgetOnceLoaded(userId: string, client: QueryClient): void {
     },
   );
 }
+
+// A start that finds the device's cache recorded as another account's (the app closed before that
+// person's sign-out was written, or someone else signs in now): that account's offline data goes too.
+onAccountLeft(forgetOnceLoaded);
 
 /**
  * Mounted once at the root: for a signed-in person, the keepers arrive at the first idle moment after the

@@ -7,7 +7,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
 import { coursesApi, orderedLessons, type Course } from 'api/courses';
 import { signInAppClients } from 'api/__tests__/support';
-import { dropPerAccountData } from 'data/cacheOwner';
+import { CACHE_OWNER_KEY, claimCacheFor, dropPerAccountData, releaseCacheIfOwned } from 'data/cacheOwner';
 import keyValueStore from 'platform/keyValueStore';
 import { startTestServer, type TestServer } from '../../../../server/testing';
 import { DOWNLOADS_KEY_PREFIX } from '../downloads';
@@ -74,6 +74,20 @@ describe('the root keepers loaded after the first screen', () => {
     dropPerAccountData(client);
     mockSession.user = null;
     view.rerender(<LazyOfflineKeepers />);
+    await waitFor(async () => expect(await keyValueStore.getItem(PROGRESS_OUTBOX_PREFIX + userId)).toBeNull(), WAIT);
+    await waitFor(async () => expect(await keyValueStore.getItem(DOWNLOADS_KEY_PREFIX + userId)).toBeNull(), WAIT);
+    expect(await doneOnService()).toEqual([]);
+  });
+
+  // The app closed before a sign-out was written, or another person signs in on a start: the account
+  // recorded as the cache's owner never had its stores loaded in this run.
+  it.each([
+    ['another person signs in', (client: ReturnType<typeof testQueryClient>) => claimCacheFor('someone-else', client)],
+    ['the start finds no session', (client: ReturnType<typeof testQueryClient>) => releaseCacheIfOwned(client)],
+  ])('clear from the device the account the cache was recorded as, when %s', async (_, start) => {
+    await leftOnDevice();
+    await keyValueStore.setItem(CACHE_OWNER_KEY, userId);
+    await start(testQueryClient());
     await waitFor(async () => expect(await keyValueStore.getItem(PROGRESS_OUTBOX_PREFIX + userId)).toBeNull(), WAIT);
     await waitFor(async () => expect(await keyValueStore.getItem(DOWNLOADS_KEY_PREFIX + userId)).toBeNull(), WAIT);
     expect(await doneOnService()).toEqual([]);

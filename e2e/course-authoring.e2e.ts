@@ -160,12 +160,12 @@ test('a member authors a course; the administrator rejects, then approves it aft
   expect(await second.nth(0).getAttribute('aria-checked')).toBe('true');
   expect(await second.nth(2).getAttribute('aria-checked')).toBe('true');
   await page.getByLabel('Giải thích đáp án câu 2').fill('Màn trập nhanh và điểm tựa đều giữ máy yên.');
-  await page.waitForTimeout(800);
+  await settle(page);
   await app.screenshot(page, 'course-lesson-sheet-light');
   await page.getByRole('button', { name: 'Thêm bài học', exact: true }).click();
   await page.getByText('Bài học (3)').waitFor({ timeout: 20_000 });
   await page.getByText('Câu hỏi · 2 câu hỏi').waitFor();
-  await settle(page, 600);
+  await settle(page);
   await app.screenshot(page, 'course-editor-light');
   await page.getByRole('button', { name: 'Gửi duyệt khoá học' }).scrollIntoViewIfNeeded();
   await app.screenshot(page, 'course-editor-lessons-light');
@@ -173,14 +173,14 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.getByRole('button', { name: 'Gửi duyệt khoá học' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard/my-courses', { timeout: 20_000 });
   await cardOf(page, TITLE, 'Sửa khoá học').getByText('Chờ duyệt').waitFor();
-  await settle(page, 600);
+  await settle(page);
   await app.screenshot(page, 'course-my-courses-light');
 
   // The administrator rejects it with a reason.
   await signIn(admin.page, app.server.demo.admin);
   await admin.page.goto('/admin/courses');
   await admin.page.getByRole('button', { name: TITLE }).first().waitFor({ timeout: 20_000 });
-  await settle(admin.page, 600);
+  await settle(admin.page);
   await app.screenshot(admin.page, 'course-review-dark');
   await cardOf(admin.page, TITLE, 'Từ chối').getByRole('button', { name: 'Từ chối', exact: true }).click();
   await admin.page.getByText('Từ chối khoá học').waitFor();
@@ -197,12 +197,12 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.waitForURL((url) => url.pathname.endsWith('/edit'));
   await page.getByText('Khoá học bị từ chối').waitFor();
   await page.getByText(REASON, { exact: true }).waitFor();
-  await settle(page, 600);
+  await settle(page);
   await app.screenshot(page, 'course-editor-rejected-dark');
 
   await page.getByRole('button', { name: `Sửa bài học ${QUIZ}` }).click();
   await page.getByLabel('Nội dung câu 2').waitFor();
-  await page.waitForTimeout(800);
+  await settle(page);
   await app.screenshot(page, 'course-quiz-sheet-dark');
   await page.getByRole('button', { name: 'Huỷ' }).click();
   await page.getByLabel('Nội dung câu 2').waitFor({ state: 'hidden' });
@@ -214,7 +214,7 @@ test('a member authors a course; the administrator rejects, then approves it aft
   await page.getByRole('button', { name: 'Sửa bài học Cầm máy và đo sáng' }).click();
   await page.getByRole('button', { name: 'Khôi phục bản nháp chưa lưu' }).click();
   expect(await page.getByLabel('Nội dung', { exact: true }).inputValue()).toBe('<p>Giới thiệu máy ảnh: thân máy, ống kính, vòng chỉnh.</p>');
-  await page.waitForTimeout(800);
+  await settle(page);
   await app.screenshot(page, 'course-lesson-sheet-dark');
   await page.getByRole('button', { name: 'Lưu bài học' }).click();
   await page.getByText('Sửa bài học', { exact: true }).first().waitFor({ state: 'hidden', timeout: 20_000 });

@@ -73,10 +73,65 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
 }
 
-/** Lets pictures arrive and fade in before a screenshot. */
-export async function settle(page: Page, ms = 400): Promise<void> {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(ms);
+/** What still moves on the screen, as `settle` reports it when the screen never comes to rest. */
+interface Unsettled {
+  images: string[];
+  animations: string[];
+  fonts: string;
+  moving: boolean;
+}
+
+/**
+ * Waits until the screen is at rest, for a screenshot or before deciding that nothing else happens:
+ * every picture has arrived, the fonts are in, no finite animation or transition runs (a sheet sliding
+ * in, a switch's thumb; a spinner turns for ever and is left out), and the boxes and scroll positions
+ * of the page stayed the same over two frames in a row (a smooth scroll, a late render). Fails, saying
+ * what was still moving, when that takes longer than `timeout`.
+ */
+export async function settle(page: Page, timeout = 30_000): Promise<void> {
+  const token = `${Date.now()}-${Math.random()}`;
+  try {
+    await page.waitForFunction(
+      (run) => {
+        const w = window as unknown as { kivoSettle?: { run: string; last: string; still: number } };
+        if (w.kivoSettle?.run !== run) w.kivoSettle = { run, last: '', still: 0 };
+        const state = w.kivoSettle;
+        const busy =
+          document.fonts.status !== 'loaded' ||
+          Array.from(document.images).some((image) => !image.complete) ||
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        // Boxes outside spinners, which turn their contents for ever, and every scroll position.
+        const parts: number[] = [window.scrollX, window.scrollY];
+        for (const el of Array.from(document.body.querySelectorAll('*'))) {
+          if (el.closest('[role="progressbar"]')) continue;
+          const box = el.getBoundingClientRect();
+          parts.push(box.x, box.y, box.width, box.height, el.scrollTop, el.scrollLeft);
+        }
+        const layout = parts.join(',');
+        state.still = !busy && layout === state.last ? state.still + 1 : 0;
+        state.last = layout;
+        return state.still >= 2;
+      },
+      token,
+      { polling: 'raf', timeout },
+    );
+  } catch (error) {
+    const left = await page
+      .evaluate((): Unsettled => {
+        const w = window as unknown as { kivoSettle?: { still: number } };
+        return {
+          images: Array.from(document.images)
+            .filter((image) => !image.complete)
+            .map((image) => image.currentSrc || image.src),
+          animations: document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map((a) => `${a.constructor.name} ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? a.id}`),
+          fonts: document.fonts.status,
+          moving: (w.kivoSettle?.still ?? 0) < 2,
+        };
+      })
+      .catch(() => null);
+    throw new Error(`the screen did not come to rest within ${timeout} ms: ${JSON.stringify(left)} (${(error as Error).message})`);
+  }
 }

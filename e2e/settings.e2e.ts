@@ -134,7 +134,7 @@ test('a new avatar shows on the profile tab; a private profile lists no articles
   expect(await privateSwitch.isChecked()).toBe(false);
   await privateSwitch.click();
   await isOn(page, 'Hồ sơ riêng tư');
-  await page.waitForTimeout(600);
+  await settle(page);
   await app.screenshot(page, 'settings-privacy-light');
   // Kept by the service, not only on this screen.
   await page.reload();
@@ -173,7 +173,7 @@ test('deleting the account after typing the word lands on the sign-in screen, an
   const field = page.getByLabel('Nhập "XOA" để xác nhận');
   await field.waitFor();
   await field.fill('xoa');
-  await page.waitForTimeout(400);
+  await settle(page);
   await app.screenshot(page, 'settings-delete-sheet-dark');
   await page.getByRole('button', { name: 'Xoá vĩnh viễn tài khoản' }).click();
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });

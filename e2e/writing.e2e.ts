@@ -111,8 +111,8 @@ test('a member writes and sends an article; the administrator rejects, then appr
   await card.getByRole('button', { name: 'Từ chối' }).click();
   await admin.page.getByText('Từ chối bài viết').waitFor();
   await admin.page.getByLabel('Lý do từ chối').fill(`  ${REASON}  `);
-  // The sheet slides in.
-  await admin.page.waitForTimeout(800);
+  // Once the sheet has slid in.
+  await settle(admin.page);
   await app.screenshot(admin.page, 'writing-reject-sheet-dark');
   await admin.page.getByRole('button', { name: 'Gửi từ chối' }).click();
   await admin.page.getByText('Từ chối bài viết').waitFor({ state: 'hidden' });

@@ -3,7 +3,7 @@
 // announced selections, the document title, the refresh button, a missing article answered at once,
 // back after signing in through registration. Screenshots of each in light and dark.
 import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import { settle, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 let api: string;
@@ -30,13 +30,6 @@ async function signInOnScreen(page: Page) {
   await page.getByLabel('Email').last().fill(email);
   await page.getByLabel('Mật khẩu', { exact: true }).last().fill(password);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).last().click();
-}
-
-async function settle(page: Page) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
 }
 
 /** The rendered colour of a palette value, as the browser writes it. */
@@ -117,9 +110,12 @@ test('a missing article is asked for once and says so; "Thử lại" asks once m
   await page.goto('/articles/khong-co-bai-nay');
   await page.getByText('Không tìm thấy bài viết.').waitFor({ timeout: 20_000 });
   expect(asked).toHaveLength(1);
+  const answered = page.waitForResponse((r) => r.url().includes('/articles/slug/khong-co-bai-nay'), { timeout: 20_000 });
   await page.getByRole('button', { name: 'Thử lại' }).click();
-  await page.waitForTimeout(500);
+  await answered;
   await page.getByText('Không tìm thấy bài viết.').waitFor();
+  // A second ask would leave as the answer is drawn: once the screen is at rest after it, none did.
+  await settle(page);
   expect(asked).toHaveLength(2);
 });
 
@@ -193,7 +189,16 @@ test.each([
   await back(page);
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
   await page.getByText('Bảng tin', { exact: true }).waitFor();
-  // No sign-in entry and no second article waits behind a short pause either.
-  await page.waitForTimeout(1000);
-  expect(new URL(page.url()).pathname).toBe('/');
+  // Nothing moves on from home: the screen comes to rest there, no move through the history is under
+  // way, and the tab's history holds no sign-in screen or second article behind it for back to show.
+  await settle(page);
+  const history = await page.evaluate(() => {
+    const navigation = (window as unknown as { navigation: { currentEntry: { index: number }; entries(): { url: string }[]; transition: unknown } }).navigation;
+    return {
+      path: location.pathname,
+      behind: navigation.entries().slice(0, navigation.currentEntry.index).map((entry) => new URL(entry.url).pathname),
+      moving: navigation.transition !== null,
+    };
+  });
+  expect(history).toEqual({ path: '/', behind: [], moving: false });
 });

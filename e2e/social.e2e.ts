@@ -3,7 +3,7 @@
 // ways without reloads, and the time from pressing "Gửi" to the message showing in the other browser is
 // measured over 20 messages. Screenshots of the chat list, a conversation and the notifications tab.
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type AppHarness } from './harness';
+import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
 
@@ -29,17 +29,12 @@ async function badge(page: Page): Promise<string | null> {
 }
 
 async function waitForBadge(page: Page, expected: string | null) {
-  const end = Date.now() + 10_000;
-  let seen = await badge(page);
-  while (seen !== expected) {
-    if (Date.now() > end) throw new Error(`badge ${seen}, expected ${expected}`);
-    await page.waitForTimeout(50);
-    seen = await badge(page);
-  }
-}
-
-async function settle(page: Page) {
-  await page.waitForTimeout(500);
+  const tab = page.getByRole('tab', { name: 'Thông báo' });
+  // The badge is the tab's number: waiting for the tab to show exactly that number, or none.
+  const shown = expected === null ? tab.filter({ hasNotText: /\d/ }) : tab.filter({ hasText: new RegExp(`(^|\\D)${expected}(\\D|$)`) });
+  await shown.waitFor({ timeout: 10_000 }).catch(async (error: Error) => {
+    throw new Error(`badge ${await badge(page).catch(() => '?')}, expected ${expected} (${error.message})`);
+  });
 }
 
 test('a follow and a like show live on the notifications tab; a chat runs both ways without reload', async () => {

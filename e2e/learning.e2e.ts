@@ -60,7 +60,9 @@ test('anonymous visitor: browses the catalogue by category and finds every lesso
   await firstRow.waitFor();
   expect(await firstRow.isDisabled()).toBe(true);
   await firstRow.click({ force: true });
-  await page.waitForTimeout(300);
+  // A lesson opened by the press would be on its way as the press is handled: once the screen is at
+  // rest after it, the course is still the page.
+  await settle(page);
   expect(new URL(page.url()).pathname).toBe(`/courses/${course.slug}`);
   await page.getByRole('button', { name: 'Đăng nhập để thảo luận' }).waitFor();
   await settle(page);

@@ -1,7 +1,7 @@
 // Reading journeys in the web build: browsing anonymously to the end of the home feed, searching
 // without diacritics, the article page with its body and a view counted once, then a member's like,
 // bookmark, comment, reply, deletion and report. Screenshots of the feed and an article in both schemes.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { settle, signIn, startApp, type AppHarness } from './harness';
 
 let app: AppHarness;
@@ -30,13 +30,35 @@ async function allArticles(): Promise<ArticleJson[]> {
   return page.content;
 }
 
+/**
+ * Where the scrolling under the pointer stands: the offset and length of every scrolled box from the
+ * element at the pointer up to the page. A wheel turn has done its work once this changes, or once the
+ * list grows at its end.
+ */
+function scrollState(point: { x: number; y: number }): string {
+  const parts: number[] = [];
+  for (let el = document.elementFromPoint(point.x, point.y); el; el = el.parentElement) {
+    if (el.scrollHeight > el.clientHeight) parts.push(el.scrollTop, el.scrollHeight);
+  }
+  const root = document.scrollingElement ?? document.documentElement;
+  parts.push(root.scrollTop, root.scrollHeight);
+  return parts.join(',');
+}
+
 /** Scrolls the list under the pointer until `done` holds, a wheel turn at a time. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, turns = 200): Promise<void> {
-  await page.mouse.move(206, 600);
+  const point = { x: 206, y: 600 };
+  await page.mouse.move(point.x, point.y);
   for (let i = 0; i < turns; i += 1) {
     if (await done()) return;
+    const before = await page.evaluate(scrollState, point);
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(120);
+    // The turn has scrolled, or, at the end of what is loaded, the next page has arrived below.
+    await page
+      .waitForFunction(`(${scrollState})(${JSON.stringify(point)}) !== ${JSON.stringify(before)}`, undefined, { timeout: 20_000 })
+      .catch(() => {
+        throw new Error('the list stopped moving before it reached what was looked for');
+      });
   }
   throw new Error('the list never reached what was looked for');
 }
@@ -100,18 +122,29 @@ test('member: like without a second view, bookmark, comment, reply, delete own c
   await settle(page);
   await app.screenshot(page, 'home-dark');
   const before = (await getJson<ArticleJson>(`/articles/slug/${target.slug}`)).viewCount;
+  const views: Request[] = [];
+  const viewPath = `/articles/${target.id}/view`;
+  page.on('request', (request) => {
+    if (request.url().endsWith(viewPath)) views.push(request);
+  });
   await page.goto(`/articles/${target.slug}`);
   await page.getByRole('heading', { name: target.title }).first().waitFor();
   await settle(page);
   await app.screenshot(page, 'article-dark');
 
   const like = page.getByRole('button', { name: /^Thích(,|$)/ }).first();
+  const articlePath = `/articles/slug/${target.slug}`;
+  const refetched = page.waitForResponse((r) => r.url().endsWith(articlePath) && r.request().method() === 'GET', { timeout: 20_000 });
   await like.click();
   await page.getByRole('button', { name: /^Bỏ thích(,|$)/ }).first().waitFor();
   await page.getByRole('button', { name: 'Lưu bài' }).click();
   await page.getByRole('button', { name: 'Bỏ lưu' }).waitFor();
-  // The like refetched the article; the view still counts once.
-  await page.waitForTimeout(1000);
+  // The like refetched the article; the view still counts once. A second count would leave as the
+  // refetched article is drawn: once it has been answered and the screen is at rest after it, none did.
+  await refetched;
+  await settle(page);
+  expect(views).toHaveLength(1);
+  await Promise.all(views.map((view) => view.response()));
   const after = await getJson<ArticleJson>(`/articles/slug/${target.slug}`, member.accessToken);
   expect(after.viewCount).toBe(before + 1);
   expect((await getJson<{ bookmarked: boolean }>(`/articles/${target.id}/bookmark`, member.accessToken)).bookmarked).toBe(true);
@@ -129,7 +162,7 @@ test('member: like without a second view, bookmark, comment, reply, delete own c
   await page.getByRole('button', { name: 'Gửi trả lời' }).click();
   await page.getByLabel('Viết bình luận…').waitFor();
   // The new comment offers its replies only once the list has been fetched again.
-  for (let i = 0; i < 100 && (await showReplies.count()) <= threadsBefore; i++) await page.waitForTimeout(100);
+  await showReplies.nth(threadsBefore).waitFor({ timeout: 20_000 });
   await showReplies.first().click();
   await page.getByText(`Trả lời thử ${stamp}`, { exact: true }).waitFor();
 

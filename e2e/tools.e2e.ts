@@ -20,18 +20,43 @@ afterAll(async () => {
 interface ScriptLog {
   urls: string[];
   bodies: Map<string, string>;
+  /** Resolves once `done` holds for the scripts whose text has arrived; fails after `timeout` ms. */
+  whenArrived(done: (urls: string[]) => boolean, timeout: number): Promise<void>;
 }
 
 /** Every script the page asks for, in order, with the text of those that arrived. */
 function logScripts(page: Page): ScriptLog {
-  const log: ScriptLog = { urls: [], bodies: new Map() };
+  const waiting = new Set<() => void>();
+  const log: ScriptLog = {
+    urls: [],
+    bodies: new Map(),
+    whenArrived(done, timeout) {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          if (!done([...log.bodies.keys()])) return;
+          waiting.delete(check);
+          clearTimeout(deadline);
+          resolve();
+        };
+        const deadline = setTimeout(() => {
+          waiting.delete(check);
+          reject(new Error(`after ${timeout} ms only these scripts had arrived: ${[...log.bodies.keys()].join(', ')}`));
+        }, timeout);
+        waiting.add(check);
+        check();
+      });
+    },
+  };
   page.on('request', (request) => {
     if (request.url().endsWith('.js')) log.urls.push(request.url());
   });
   page.on('response', (response) => {
     if (!response.url().endsWith('.js')) return;
     response.text().then(
-      (body) => log.bodies.set(response.url(), body),
+      (body) => {
+        log.bodies.set(response.url(), body);
+        for (const check of [...waiting]) check();
+      },
       () => undefined,
     );
   });
@@ -80,9 +105,7 @@ describe('with the network gone after the first load', () => {
     await openHubFromExplore(page);
     // The hub fetches the tools' code while it is read; wait until that is done, then cut the network.
     const routes = ['format', 'math', 'units', 'lunar', 'join-lines'];
-    const fetched = () => routes.every((name) => [...scripts.bodies.keys()].some((url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url)));
-    for (let waited = 0; !fetched() && waited < 60_000; waited += 100) await page.waitForTimeout(100);
-    expect(fetched()).toBe(true);
+    await scripts.whenArrived((urls) => routes.every((name) => urls.some((url) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url))), 60_000);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
   });

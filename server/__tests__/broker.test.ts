@@ -24,8 +24,11 @@ function wsUrl(token?: string): string {
 interface Open {
   client: Client;
   received: Record<string, string[]>;
-  listen(destination: string): void;
+  /** Subscribes; resolves once the broker's RECEIPT says the subscription is in place. */
+  listen(destination: string): Promise<void>;
 }
+
+let receipts = 0;
 
 /** A STOMP client that resolves once connected, or rejects with the broker's ERROR text. */
 function open(urlToken: string | undefined, headerToken: string | undefined = urlToken): Promise<Open> {
@@ -45,7 +48,10 @@ function open(urlToken: string | undefined, headerToken: string | undefined = ur
         client,
         received,
         listen(destination) {
-          client.subscribe(destination, (m: IMessage) => (received[destination] ??= []).push(m.body));
+          const receipt = `listen-${++receipts}`;
+          const confirmed = new Promise<void>((done) => client.watchForReceipt(receipt, () => done()));
+          client.subscribe(destination, (m: IMessage) => (received[destination] ??= []).push(m.body), { receipt });
+          return confirmed;
         },
       });
     client.onStompError = (frame: IFrame) => {
@@ -128,11 +134,7 @@ describe('delivery', () => {
   it('gives each member only their own queue, and topics to everyone', async () => {
     const a = await open(ana.token);
     const b = await open(binh.token);
-    for (const c of [a, b]) {
-      c.listen('/user/queue/user-notifications');
-      c.listen('/topic/blog-notifications');
-    }
-    await new Promise((r) => setTimeout(r, 100));
+    await Promise.all([a, b].flatMap((c) => [c.listen('/user/queue/user-notifications'), c.listen('/topic/blog-notifications')]));
     await h.api('POST', '/__test/ws/publish', { email: 'ana@example.vn', destination: '/user/queue/user-notifications', body: { n: 1 } });
     await h.api('POST', '/__test/ws/publish', { destination: '/topic/blog-notifications', body: { blog: 1 } });
     await until(() => (a.received['/topic/blog-notifications']?.length ?? 0) === 1 && (b.received['/topic/blog-notifications']?.length ?? 0) === 1, 'topic');
@@ -178,12 +180,11 @@ describe('garbage', () => {
     ['binary noise', '\u0001\u0002\u0003\u00ff'.repeat(20)],
   ])('answers %s with ERROR and keeps serving others', async (_name, bytes) => {
     const other = await open(binh.token);
-    other.listen('/user/queue/messages');
+    await other.listen('/user/queue/messages');
     const socket = await raw(ana.token);
     socket.send(bytes);
     await socket.closed;
     expect(socket.frames.at(-1)).toMatch(/^ERROR\n/);
-    await new Promise((r) => setTimeout(r, 100));
     await h.api('POST', '/__test/ws/publish', { email: 'binh@example.vn', destination: '/user/queue/messages', body: 'x' });
     await until(() => other.received['/user/queue/messages']?.length === 1, 'delivery after garbage');
     await other.client.deactivate();

@@ -59,12 +59,13 @@ function* bodyChunks(parts: FormPart[]): Generator<Buffer> {
 
 /**
  * POSTs the parts as multipart/form-data with backpressure. `cutAfter` stops sending after that many
- * bytes and closes the connection, as a phone losing its network does.
+ * bytes and closes the connection, as a phone losing its network does: once those bytes have left, and
+ * once `cutWhen` resolves if given (say, when the service has begun to store the file).
  */
 export function postMultipart(
   url: string,
   parts: FormPart[],
-  options: { token?: string; cutAfter?: number } = {},
+  options: { token?: string; cutAfter?: number; cutWhen?: () => Promise<void> } = {},
 ): Promise<MultipartAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(url, {
@@ -102,8 +103,9 @@ export function postMultipart(
         const next = chunks.next();
         if (next.done) return req.end();
         if (options.cutAfter !== undefined && sent + next.value.length > options.cutAfter) {
-          req.write(next.value.subarray(0, options.cutAfter - sent));
-          setTimeout(() => req.destroy(), 50);
+          req.write(next.value.subarray(0, options.cutAfter - sent), () => {
+            void (options.cutWhen?.() ?? Promise.resolve()).finally(() => req.destroy());
+          });
           return;
         }
         sent += next.value.length;

@@ -62,15 +62,20 @@ it('refuses a wrong verifier, and the code is spent by the attempt', async () =>
   expect((await exchange(code, verifier)).status).toBe(400);
 });
 
-it('refuses an expired code', async () => {
-  const short = await harness({ KIVO_OAUTH_CODE_TTL: '1' });
+// The service reads the time from Date.now (it runs in this process): the test sets it instead of waiting.
+it.each([
+  ['takes a code a moment before it expires', -1, 200],
+  ['refuses a code once it has expired', 0, 400],
+])('%s', async (_name, offsetMs, status) => {
+  const issuedAt = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(issuedAt);
   try {
     const verifier = newVerifier();
-    const code = await codeFor(verifier, undefined, short);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect((await short.api('POST', '/auth/oauth2/exchange', { code, codeVerifier: verifier })).status).toBe(400);
+    const code = await codeFor(verifier);
+    clock.mockReturnValue(issuedAt + h.settings.oauthCodeTtlSeconds * 1000 + offsetMs);
+    expect((await exchange(code, verifier)).status).toBe(status);
   } finally {
-    await short.close();
+    clock.mockRestore();
   }
 });
 

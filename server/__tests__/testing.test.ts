@@ -1,4 +1,5 @@
 import { requestJson, startTestServer, type TestServer } from '../testing';
+import { until } from './helpers';
 
 // The helper every client and browser test starts the service with: a real child process.
 let server: TestServer;
@@ -44,7 +45,10 @@ it('reads the outbox links and never logs a token', async () => {
   await requestJson('DELETE', `${server.apiUrl}/users/me/devices/thiet-bi-bi-mat`, undefined, auth);
   await requestJson('POST', `${server.apiUrl}/auth/refresh`, { refreshToken: pair.body.refreshToken });
 
-  await new Promise((r) => setTimeout(r, 200));
+  // The child writes a request's last line once its answer is out, and in order: once the refresh's is
+  // in, so is every line the requests above produced.
+  const logged = (line: string) => line.includes('"msg":"request completed"') && line.includes('"url":"/api/v1/auth/refresh"');
+  await until(() => server.output().split('\n').some(logged), 'the log line of the refresh');
   const output = server.output();
   expect(output).toContain('incoming request');
   for (const secret of [token, pair.body.accessToken, pair.body.refreshToken, 'thiet-bi-bi-mat', 'bi-mat-123']) {

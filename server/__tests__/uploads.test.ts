@@ -14,8 +14,8 @@ let h: Harness;
 let uploadDir: string;
 let member: string;
 
-const upload = (parts: FormPart[], token: string | null = member, path = '/files/upload', cutAfter?: number) =>
-  postMultipart(`${h.base}/api/v1${path}`, parts, { token: token ?? undefined, cutAfter });
+const upload = (parts: FormPart[], token: string | null = member, path = '/files/upload') =>
+  postMultipart(`${h.base}/api/v1${path}`, parts, { token: token ?? undefined });
 const stored = () => readdirSync(uploadDir);
 
 function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
@@ -116,11 +116,15 @@ describe('POST /files/upload', () => {
   });
 
   it('leaves nothing behind when the connection drops half-way, and keeps serving', async () => {
-    const res = await upload([{ name: 'entityType', value: 'POST_IMAGE' }, filePart('jpeg', 3_000_000)], member, '/files/upload', 1_000_000);
+    const res = await postMultipart(`${h.base}/api/v1/files/upload`, [{ name: 'entityType', value: 'POST_IMAGE' }, filePart('jpeg', 3_000_000)], {
+      token: member,
+      cutAfter: 1_000_000,
+      // Cut only once the service has a partial file on disk, so there is something to leave behind.
+      cutWhen: () => until(() => stored().length > 0, 'the partial file'),
+    });
     expect(res.status).not.toBe(200);
     // The service notices the cut a moment later.
-    for (let i = 0; i < 50 && stored().length > 0; i += 1) await new Promise((r) => setTimeout(r, 50));
-    expect(stored()).toEqual([]);
+    await until(() => stored().length === 0, 'the partial file to be removed');
     expect((await upload([filePart('png', 100)])).status).toBe(200);
   });
 });

@@ -124,9 +124,12 @@ describe('review', () => {
     expect((await h.api('PUT', `/articles/${article.id}`, input({ title: 'Bài đi qua kiểm duyệt (sửa)' }), member)).body).toMatchObject({ status: 'REJECTED', rejectionReason: reason });
     expect((await h.api('POST', `/articles/${article.id}/publish`, undefined, member)).body).toMatchObject({ status: 'PENDING', rejectionReason: null });
 
+    const asked = Date.now();
     const approved = await h.api('POST', `/articles/${article.id}/approve`, undefined, admin);
     expect(approved.body.status).toBe('APPROVED');
-    expect(Date.now() - Date.parse(approved.body.publishedAt)).toBeLessThan(60_000);
+    // Published at the approval, however long the request took (the database reads the same clock).
+    expect(Date.parse(approved.body.publishedAt)).toBeGreaterThanOrEqual(asked);
+    expect(Date.parse(approved.body.publishedAt)).toBeLessThanOrEqual(Date.now());
     const feed = (await h.api('GET', '/articles?page=0&size=5')).body;
     expect(feed.content[0].id).toBe(article.id);
     const found = (await h.api('GET', `/search?q=${encodeURIComponent('kiem duyet sua')}&size=20`)).body;

@@ -31,14 +31,23 @@ describe('renewal after 401', () => {
     const expired = jest.fn();
     configureTokenStorage(tokens, expired);
     const api = recordRequests(apiClient);
-    // The renewal goes out only once all three refusals are in: they count as arriving together.
+    // The renewal goes out only once all three refusals are in: they count as arriving together. A client
+    // that held a refused request back until the renewal ends would never get there; that fails by name.
+    let stuck: Error | null = null;
     const refresh = recordRequests(refreshClient, {
       before: async () => {
-        while (api.counts.answered < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+        const end = Date.now() + 20_000;
+        while (api.counts.answered < 3) {
+          if (Date.now() > end) throw (stuck = new Error(`the renewal waited 20 s for three refusals; ${api.counts.answered} came`));
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
       },
     });
     try {
-      const answers = await Promise.all([apiClient.get('/auth/me'), apiClient.get('/auth/me'), apiClient.get('/auth/me')]);
+      const requests = [apiClient.get('/auth/me'), apiClient.get('/auth/me'), apiClient.get('/auth/me')];
+      const answers = await Promise.all(requests).catch((error: unknown) => {
+        throw stuck ?? error;
+      });
       expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
       expect(refresh.sent.map((s) => `${s.method} ${s.url}`)).toEqual(['POST /auth/refresh']);
       expect(refresh.sent[0].authorization).toBeUndefined();

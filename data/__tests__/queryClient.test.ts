@@ -84,10 +84,13 @@ describe('retrying reads', () => {
     };
     const shown = new QueryObserver(client, { queryKey: ['shown'], queryFn: read('shown') });
     const once = new QueryObserver(client, { queryKey: ['once'], queryFn: read('once'), retry: false });
-    const stops = [shown.subscribe(() => undefined), once.subscribe(() => undefined)];
+    // Subscribing starts each read; resolves with the unsubscribe once the read has failed.
+    const failed = (observer: typeof shown) =>
+      new Promise<() => void>((done) => {
+        const stop = observer.subscribe((result) => result.status === 'error' && done(stop));
+      });
+    const stops = await Promise.all([failed(shown), failed(once)]);
     await client.prefetchQuery({ queryKey: ['unseen'], queryFn: read('unseen') });
-    await new Promise((done) => setTimeout(done, 20));
-    expect(shown.getCurrentResult().status).toBe('error');
     fails.shown = fails.once = fails.unseen = false;
 
     await retryFailedReads(client);

@@ -68,7 +68,7 @@ describe('restoring the snapshot', () => {
     const store = memoryStore({ [SNAPSHOT_KEY]: text });
     const client = await restoreFrom(store, 4000);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Dropped by the time the restore is over: this store removes an entry as soon as it is asked to.
     expect(store.data.has(SNAPSHOT_KEY)).toBe(false);
   });
 

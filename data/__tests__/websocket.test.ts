@@ -119,9 +119,12 @@ describe('RealtimeChannel', () => {
     expect([...live[0].destinations].sort()).toEqual(['/user/queue/messages', '/user/queue/user-notifications']);
     await publish('/user/queue/messages', 'm', email);
     await publish('/user/queue/user-notifications', 'n', email);
-    await until(() => got.a.length > 0 && got.b.length > 0 && got.c.length > 0, 'delivery');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(got).toEqual({ a: ['m'], b: ['m'], c: ['n'] });
+    // A second copy of a message would come before the next one over the same connection: once the
+    // next ones are in, any copy of the first ones would be too.
+    await publish('/user/queue/messages', 'm2', email);
+    await publish('/user/queue/user-notifications', 'n2', email);
+    await until(() => got.a.includes('m2') && got.b.includes('m2') && got.c.includes('n2'), 'delivery');
+    expect(got).toEqual({ a: ['m', 'm2'], b: ['m', 'm2'], c: ['n', 'n2'] });
   });
 
   it('closes at sign-out and opens a new connection with the next person’s own token', async () => {

@@ -1,6 +1,7 @@
 // Push registration against the real stand-in service, with a stand-in for the phone's push service.
 import { act, render, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { sessionApi } from 'api/auth';
 import { apiClient, configureBaseUrl, refreshClient } from 'api/client';
 import { devicesApi } from 'api/devices';
 import { recordRequests, useNodeHttp } from 'api/__tests__/support';
@@ -34,7 +35,7 @@ function phone(token: string, permission: { now: PushPermission; afterAsking: Pu
       asked.count += 1;
       return permission.afterAsking;
     },
-    getDeviceToken: async () => token,
+    getDeviceToken: jest.fn(async () => token),
     ensureChannel: async () => undefined,
   };
   return { source, asked };
@@ -116,12 +117,15 @@ it('does not send the token again when the user reloads while its registration i
   const email = 'tai.lai@vidu.vn';
   await server.control.createUser({ email, password: 'mat-khau-dung', username: 'tailai' });
   const { register, release } = heldRegistration();
-  const session = await mount(phone('t-cham', { now: 'granted', afterAsking: 'granted' }).source, tapper().events);
+  const { source } = phone('t-cham', { now: 'granted', afterAsking: 'granted' });
+  const session = await mount(source, tapper().events);
 
   await act(() => session().login(email, 'mat-khau-dung'));
   await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
   await act(() => session().refetchUser());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The reload's run has the token; what is left of it are promise steps, over within one turn.
+  await waitFor(() => expect(source.getDeviceToken).toHaveBeenCalledTimes(2));
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
   act(() => release());
   await waitFor(async () => expect(await server.control.devices(email)).toHaveLength(1));
   expect(register).toHaveBeenCalledTimes(1);
@@ -153,13 +157,21 @@ it('removes a registration that answers only after the person has started signin
   const session = await mount(phone('t-muon', { now: 'granted', afterAsking: 'granted' }).source, tapper().events);
   await act(() => session().login(email, 'mat-khau-dung'));
   await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  // The sign-out's own request goes only once the registration has its answer, so that answer lands
+  // while the person is signing out, whatever the sign-out itself waits for.
+  const registered = register.mock.results[0].value as Promise<void>;
+  const logoutRequest = sessionApi.logout;
+  const logout = jest.spyOn(sessionApi, 'logout').mockImplementationOnce(async () => {
+    await registered.catch(() => undefined);
+    return logoutRequest();
+  });
 
   let signedOut: Promise<void> = Promise.resolve();
   act(() => void (signedOut = session().logout()));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   act(() => release());
   await act(() => signedOut);
   register.mockRestore();
+  logout.mockRestore();
   expect(session().user).toBeNull();
   expect(await server.control.devices(email)).toEqual([]);
 });

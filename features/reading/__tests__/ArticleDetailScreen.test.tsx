@@ -1,7 +1,7 @@
 // The article page and its comments against the real stand-in service.
 import { mockRouter, testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from './session';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { articlesApi, type Article } from 'api/articles';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { commentsApi, type Comment } from 'api/comments';
@@ -71,15 +71,20 @@ describe('ArticleDetailScreen', () => {
 
   it('counts the view once, even when the like refetches the article', async () => {
     await signInAs(server.demo.member.email);
-    const target = articles.find((a) => !a.likedByCurrentUser) as Article;
+    // A count under a thousand is shown in full, so one more view changes what the byline says.
+    const target = articles.find((a) => !a.likedByCurrentUser && a.viewCount < 999) as Article;
     const before = (await articlesApi.getBySlug(target.slug)).viewCount;
     const views = jest.spyOn(articlesApi, 'incrementView');
     draw(<ArticleDetailScreen slug={target.slug} />);
-    expect((await screen.findAllByText(target.title)).length).toBeGreaterThan(0);
+    expect(await screen.findByText(new RegExp(` ${before} lượt xem$`))).toBeTruthy();
     await waitFor(() => expect(views).toHaveBeenCalledTimes(1));
+    // Counted by the service before the like, so the article the like refetches carries the new count.
+    await views.mock.results[0].value;
     fireEvent.press(screen.getByRole('button', { name: 'Thích' }));
-    await waitFor(async () => expect((await articlesApi.getBySlug(target.slug)).likedByCurrentUser).toBe(true));
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    // The refetched article is on screen: a view it counted again would have been asked for in the same
+    // render (the cache's update renders at once, with its effects).
+    expect(await screen.findByText(new RegExp(` ${before + 1} lượt xem$`))).toBeTruthy();
+    expect((await articlesApi.getBySlug(target.slug)).likedByCurrentUser).toBe(true);
     expect(views).toHaveBeenCalledTimes(1);
     expect((await articlesApi.getBySlug(target.slug)).viewCount).toBe(before + 1);
     views.mockRestore();
@@ -110,7 +115,7 @@ describe('CommentSection', () => {
     const remove = jest.spyOn(commentsApi, 'delete');
     fireEvent.press(screen.getAllByRole('button', { name: 'Xoá bình luận' })[0]);
     await waitFor(() => expect(remove).toHaveBeenCalledWith(article.id, own.id));
-    await waitFor(() => expect(screen.queryByText(own.content)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText(own.content)).toBeNull());
     remove.mockRestore();
   });
 

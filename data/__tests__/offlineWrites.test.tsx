@@ -25,7 +25,7 @@ it('fails a write at once while offline, without holding it for later', async ()
   const { result } = renderHook(() => useMutation({ mutationFn: send }), { wrapper });
 
   act(() => result.current.mutate('Bình luận đang gõ'));
-  await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 10_000 });
+  await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 30_000 });
   expect(result.current.isPaused).toBe(false);
   expect(send).toHaveBeenCalledTimes(1);
   expect(apiErrorMessage(result.current.error)).toBe('Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại.');

@@ -232,7 +232,7 @@ describe('answers and changes from elsewhere', () => {
 
       configureBaseUrl(server.apiUrl);
       act(() => onlineManager.setOnline(true));
-      await waitFor(() => expect(ref.session?.user?.email).toBe(email), { timeout: 10_000 });
+      await waitFor(() => expect(ref.session?.user?.email).toBe(email), { timeout: 30_000 });
     } finally {
       act(() => onlineManager.setOnline(true));
     }

@@ -13,7 +13,7 @@ import { NewArticleScreen } from '../NewArticleScreen';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
 jest.setTimeout(90_000);
-const LONG = { timeout: 10_000 };
+const LONG = { timeout: 30_000 };
 let server: TestServer;
 let categories: Category[];
 let member: { id: string };

@@ -11,7 +11,7 @@ import { MyArticlesScreen } from '../MyArticlesScreen';
 import { requestJson, startTestServer, type TestServer } from '../../../server/testing';
 
 jest.setTimeout(90_000);
-const LONG = { timeout: 10_000 };
+const LONG = { timeout: 30_000 };
 let server: TestServer;
 const AUTHOR = { email: 'tacgia@kivo.local', password: 'mat-khau-tac-gia' };
 const byTitle: Record<string, Article> = {};

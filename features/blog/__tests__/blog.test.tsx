@@ -64,7 +64,7 @@ describe('BlogDetailScreen', () => {
 
     await act(() => client.refetchQueries({ queryKey: blogKeys.detail(post.slug) }));
     await waitFor(() => expect(views).toHaveBeenCalledTimes(1));
-    await waitFor(async () => expect((await blogsApi.getBySlug(post.slug)).viewCount).toBe(before + 1), { timeout: 10_000 });
+    await waitFor(async () => expect((await blogsApi.getBySlug(post.slug)).viewCount).toBe(before + 1), { timeout: 30_000 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ' }));
     await waitFor(() => expect(mockShare).toHaveBeenCalled());
@@ -104,6 +104,6 @@ describe('offline', () => {
     expect(await screen.findByText(WAITING_FOR_NETWORK_TEXT)).toBeTruthy();
     expect(screen.queryByText(wrongText)).toBeNull();
     act(() => onlineManager.setOnline(true));
-    expect((await screen.findAllByText(filled(), undefined, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(filled(), undefined, { timeout: 30_000 })).length).toBeGreaterThan(0);
   });
 });

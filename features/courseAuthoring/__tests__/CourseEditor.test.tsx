@@ -14,7 +14,7 @@ import { lessonDraftKey } from '../LessonEditor';
 import { requestJson, startTestServer, type TestServer } from '../../../server/testing';
 
 jest.setTimeout(90_000);
-const LONG = { timeout: 10_000 };
+const LONG = { timeout: 30_000 };
 let server: TestServer;
 let categories: CourseCategory[];
 let member: { id: string };

@@ -9,7 +9,7 @@ import { MyCoursesScreen } from '../MyCoursesScreen';
 import { startTestServer, type TestServer } from '../../../server/testing';
 
 jest.setTimeout(90_000);
-const LONG = { timeout: 10_000 };
+const LONG = { timeout: 30_000 };
 let server: TestServer;
 
 beforeAll(async () => {

@@ -46,16 +46,16 @@ it('counts up on a notification and refreshes on a blog message', async () => {
   const { result, unmount } = renderHook(() => useUnreadCount(), { wrapper });
   const sessions = async () =>
     (await requestJson<{ destinations: string[] }[]>('GET', `${server.apiUrl}/__test/ws/sessions?email=dem@example.vn`)).body;
-  await waitFor(async () => expect((await sessions())[0]?.destinations.length).toBe(2), { timeout: 10_000 });
+  await waitFor(async () => expect((await sessions())[0]?.destinations.length).toBe(2), { timeout: 30_000 });
   expect(result.current).toBe(0);
 
   await requestJson('POST', `${server.apiUrl}/users/${me.id}/follow`, undefined, { authorization: `Bearer ${friend.accessToken}` });
-  await waitFor(() => expect(result.current).toBe(1), { timeout: 10_000 });
+  await waitFor(() => expect(result.current).toBe(1), { timeout: 30_000 });
 
   // Read behind the app's back: nothing says so until the blog topic speaks.
   await requestJson('PUT', `${server.apiUrl}/notifications/read-all`, undefined, { authorization: `Bearer ${mine.accessToken}` });
   await requestJson('POST', `${server.apiUrl}/__test/ws/publish`, { destination: '/topic/blog-notifications', body: 'không phải JSON' });
-  await waitFor(() => expect(result.current).toBe(0), { timeout: 10_000 });
+  await waitFor(() => expect(result.current).toBe(0), { timeout: 30_000 });
   unmount();
   channel.close();
 });

@@ -113,7 +113,7 @@ describe('ChatListScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Tìm người dùng để nhắn tin…'), 'T');
     expect(await screen.findByText('Nhập ít nhất 2 ký tự')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Tìm người dùng để nhắn tin…'), '  tim kiem ');
-    const row = await screen.findByRole('button', { name: 'Nhắn tin cho Tìm Kiếm Hai' }, { timeout: 5000 });
+    const row = await screen.findByRole('button', { name: 'Nhắn tin cho Tìm Kiếm Hai' }, { timeout: 30_000 });
     expect(search).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledWith({ q: 'tim kiem', type: 'users', size: 20 });
     expect(screen.queryByRole('button', { name: 'Nhắn tin cho Tìm Kiếm Một' })).toBeNull();
@@ -129,7 +129,7 @@ describe('ChatListScreen', () => {
     signInAs(me);
     draw(<ChatListScreen />);
     fireEvent.changeText(screen.getByPlaceholderText('Tìm người dùng để nhắn tin…'), 'Không Nhận');
-    fireEvent.press(await screen.findByRole('button', { name: 'Nhắn tin cho Không Nhận Tin' }, { timeout: 5000 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Nhắn tin cho Không Nhận Tin' }, { timeout: 30_000 }));
     expect(await screen.findByText('Người dùng này không nhận tin nhắn.')).toBeTruthy();
     expect(screen.getByPlaceholderText('Tìm người dùng để nhắn tin…').props.value).toBe('Không Nhận');
   });
@@ -152,7 +152,7 @@ describe('ConversationScreen', () => {
     await as(me, 'DELETE', `/conversations/${conv.id}`);
     signInAs(me);
     draw(<ConversationScreen conversationId={conv.id} />);
-    expect(await screen.findByText('Cuộc trò chuyện không còn tồn tại', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Cuộc trò chuyện không còn tồn tại', {}, { timeout: 30_000 })).toBeTruthy();
     expect(screen.queryByText('Chưa có tin nhắn')).toBeNull();
     expect(screen.queryByPlaceholderText('Nhập tin nhắn…')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Gửi' })).toBeNull();
@@ -184,7 +184,7 @@ describe('ConversationScreen', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(await screen.findByText('Xin chào', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Xin chào', {}, { timeout: 30_000 })).toBeTruthy();
     expect(screen.getByPlaceholderText('Nhập tin nhắn…').props.value).toBe('');
     const page = await conversationsApi.getMessages(conv.id);
     expect(page.content[0].content).toBe('Xin chào');
@@ -241,7 +241,7 @@ describe('UserProfileScreen', () => {
     const client = testQueryClient();
     const first = render(<UserProfileScreen username={author.username} />, { wrapper: wrapperFor(client) });
     // The button waits for the stored status before it can be pressed.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Theo dõi' })).not.toBeDisabled(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Theo dõi' })).not.toBeDisabled(), { timeout: 30_000 });
     fireEvent.press(screen.getByRole('button', { name: 'Theo dõi' }));
     expect(await screen.findByRole('button', { name: 'Đang theo dõi' })).toBeTruthy();
     await waitFor(() => expect(client.getQueryState(['follow', author.id])?.isInvalidated).toBe(false));

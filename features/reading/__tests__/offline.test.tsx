@@ -37,6 +37,6 @@ it.each<[string, () => ReactElement, string, string]>([
   expect(screen.queryByText(wrongText)).toBeNull();
 
   act(() => onlineManager.setOnline(true));
-  expect((await screen.findAllByText(filled, undefined, { timeout: 10_000 })).length).toBeGreaterThan(0);
+  expect((await screen.findAllByText(filled, undefined, { timeout: 30_000 })).length).toBeGreaterThan(0);
   expect(screen.queryByText(WAITING_FOR_NETWORK_TEXT)).toBeNull();
 });

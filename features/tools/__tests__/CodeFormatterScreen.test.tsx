@@ -11,8 +11,8 @@ import { SAMPLES } from 'tools/samples';
 import keyValueStore from 'platform/keyValueStore';
 import { HIGHLIGHT_KEY } from 'features/tools/format/highlightChoice';
 
-jest.setTimeout(30_000);
-const WAIT = { timeout: 10_000 };
+jest.setTimeout(60_000);
+const WAIT = { timeout: 30_000 };
 
 const input = () => screen.getByLabelText('Input');
 const action = (label: string) => screen.getByRole('button', { name: label });

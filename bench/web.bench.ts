@@ -9,6 +9,8 @@
 // - each first screen a link can open (article, course, lesson, chat list, conversation, tools hub,
 //   formatter) against the home feed's first card, cold, in interleaved pairs, for the same visitor;
 // - a press on the first article card as soon as it shows, against one five seconds later;
+// - a chat message from the press on "Gửi" to its showing in the other person's browser, against the
+//   same message posted straight to the service from the page until its STOMP frame reaches the other;
 // - time to the first card on a slow connection (400 ms latency, 50 KB/s);
 // - the Android bundle (Hermes bytecode) beside the blank app's.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -175,6 +177,34 @@ function storedSession(tokens: Tokens): string {
   })();`;
 }
 
+/**
+ * Page script that lets the bench watch the frames the page's WebSockets receive: after
+ * `__kivoWatchFrame(key, needle)`, the first frame holding `needle` is noted under `key`, in the page's
+ * clock, as the visibility watcher notes what it sees. Its listener is added as the socket is made, before
+ * the app's own handler, so it notes each frame as soon as the page has it.
+ */
+const FRAME_WATCHER = `(() => {
+  const watches = [];
+  window.__kivoWatchFrame = (key, needle) => watches.push({ key, needle });
+  const Native = window.WebSocket;
+  const decoder = new TextDecoder();
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const at = performance.now();
+        if (watches.length === 0) return;
+        const data = typeof event.data === 'string' ? event.data : event.data instanceof ArrayBuffer ? decoder.decode(event.data) : '';
+        for (let i = watches.length - 1; i >= 0; i--) {
+          if (!data.includes(watches[i].needle)) continue;
+          (window.__kivoSeen = window.__kivoSeen || {})[watches[i].key] = at;
+          watches.splice(i, 1);
+        }
+      });
+    }
+  };
+})();`;
+
 async function seenAt(page: Page, key: string, timeout = 600_000): Promise<number> {
   const handle = await page.waitForFunction(`window.__kivoSeen && window.__kivoSeen[${JSON.stringify(key)}]`, undefined, { timeout });
   return (await handle.jsonValue()) as number;
@@ -184,10 +214,11 @@ async function coldLoad(
   browser: Browser,
   origin: string,
   text: string,
-  options: { cpu?: number; slow?: boolean; tokens?: Tokens; timeout?: number } = {},
+  options: { cpu?: number; slow?: boolean; tokens?: Tokens; timeout?: number; watchFrames?: boolean } = {},
 ): Promise<{ load: Load; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'vi-VN' });
   if (options.tokens) await context.addInitScript({ content: storedSession(options.tokens) });
+  if (options.watchFrames) await context.addInitScript({ content: FRAME_WATCHER });
   await context.addInitScript({ content: visibilityWatcher('first', text) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -282,8 +313,26 @@ async function api<T>(server: TestServer, method: string, path: string, body?: u
   return answer.body;
 }
 
-/** The addresses a link can open, each with what its first screen shows, on the service's demo data. */
-async function landingPages(server: TestServer): Promise<Landing[]> {
+/** One side of the chat: the account, and a fresh session of it for each browser. */
+interface Person {
+  email: string;
+  session: () => Promise<Tokens>;
+}
+
+/** A conversation of the demo member with a friend. */
+interface Chat {
+  id: string;
+  /** A text the conversation shows once it is open. */
+  text: string;
+  member: Person;
+  friend: Person;
+}
+
+/**
+ * The addresses a link can open, each with what its first screen shows, on the service's demo data, and
+ * the conversation behind the chat's.
+ */
+async function landingPages(server: TestServer): Promise<{ landings: Landing[]; chat: Chat }> {
   const article = (await api<{ content: { slug: string }[] }>(server, 'GET', '/articles?page=0&size=1')).content[0];
   const detail = await api<{ content: string; title: string }>(server, 'GET', `/articles/slug/${encodeURIComponent(article.slug)}`);
   const courses = (await api<{ content: { slug: string }[] }>(server, 'GET', '/courses?page=0&size=20')).content;
@@ -312,7 +361,8 @@ async function landingPages(server: TestServer): Promise<Landing[]> {
   const conversation = await api<{ id: string }>(server, 'POST', `/conversations/with/${friend.id}`, undefined, tokens);
   const message = 'Hẹn gặp bạn ở buổi học chiều nay nhé';
   await api(server, 'POST', `/conversations/${conversation.id}/messages`, { content: message }, tokens);
-  return [
+  const friendSession = async (): Promise<Tokens> => ({ ...(await server.control.signIn(friend.email)), userId: friend.id });
+  const landings: Landing[] = [
     { name: 'article', path: `/articles/${encodeURIComponent(article.slug)}`, text: firstWords(detail.content, detail.title) ?? detail.title },
     { name: 'course', path: `/courses/${encodeURIComponent(course.slug)}`, text: course.title },
     { name: 'lesson', path: `/courses/${encodeURIComponent(lesson.course.slug)}/lessons/${encodeURIComponent(lesson.id)}`, text: lesson.text },
@@ -321,6 +371,89 @@ async function landingPages(server: TestServer): Promise<Landing[]> {
     { name: 'tools hub', path: '/tools', text: 'Nối dòng' },
     { name: 'formatter', path: '/tools/format', text: 'Thụt lề' },
   ];
+  return {
+    landings,
+    chat: { id: conversation.id, text: message, member: { email: server.demo.member.email, session }, friend: { email: friend.email, session: friendSession } },
+  };
+}
+
+/** Pairs of chat sends measured, after one unmeasured pair. */
+const CHAT_PAIRS = 20;
+
+/**
+ * Waits until the service delivers the chat's messages to `email`: a conversation on screen may still be
+ * connecting its live channel, and a message sent before it listens would never reach it.
+ */
+async function listening(server: TestServer, email: string): Promise<void> {
+  const deadline = Date.now() + LANDING_TIMEOUT_MS;
+  for (;;) {
+    const sessions = await api<{ destinations: string[] }[]>(server, 'GET', `/__test/ws/sessions?email=${encodeURIComponent(email)}`);
+    if (sessions.some((s) => s.destinations.includes('/user/queue/messages'))) return;
+    if (Date.now() > deadline) throw new Error(`${email} never listened for messages`);
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+/**
+ * The member and the friend each have the conversation open in their own browser. In turns, the member
+ * sends a message with the app (from the press on "Gửi" to its text shown on the friend's screen) and
+ * posts one straight to the service's message endpoint from her page (from the request to its STOMP frame
+ * reaching the friend's page). Times are in the pages' clocks, made comparable through their
+ * `performance.timeOrigin`. Which of a pair goes first alternates.
+ */
+async function chatSends(browser: Browser, server: TestServer, chat: Chat): Promise<{ app: number[]; ref: number[] }> {
+  const path = `${server.origin}/chat/${encodeURIComponent(chat.id)}`;
+  const open = async (tokens: Tokens) => coldLoad(browser, path, chat.text, { tokens, timeout: LANDING_TIMEOUT_MS, watchFrames: true });
+  const sender = await open(await chat.member.session());
+  const receiver = await open(await chat.friend.session());
+  await listening(server, chat.member.email);
+  await listening(server, chat.friend.email);
+  const posting = await chat.member.session();
+  const origins = await Promise.all([sender.page, receiver.page].map((p) => p.evaluate(() => performance.timeOrigin)));
+  const between = async (key: string) => (await seenAt(receiver.page, key)) + origins[1] - ((await seenAt(sender.page, key)) + origins[0]);
+  let n = 0;
+  const send = async (how: 'app' | 'ref'): Promise<number> => {
+    n += 1;
+    const key = `chat-${n}`;
+    const text = `Tin nhắn thử số ${String(n).padStart(2, '0')}`.normalize('NFC');
+    if (how === 'app') {
+      await receiver.page.evaluate(visibilityWatcher(key, text));
+      await sender.page.getByLabel('Nhập tin nhắn…').fill(text);
+      await sender.page.evaluate(
+        `window.addEventListener('pointerdown', () => { (window.__kivoSeen = window.__kivoSeen || {})[${JSON.stringify(key)}] = performance.now(); }, { capture: true, once: true });`,
+      );
+      await sender.page.getByRole('button', { name: 'Gửi' }).click();
+    } else {
+      await receiver.page.evaluate(`window.__kivoWatchFrame(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(text))})`);
+      // Shown there too, so that the next send does not meet its drawing.
+      await receiver.page.evaluate(visibilityWatcher(`${key}-shown`, text));
+      await sender.page.evaluate(
+        async ({ url, key, token, content }) => {
+          ((window as unknown as { __kivoSeen?: Record<string, number> }).__kivoSeen ??= {})[key] = performance.now();
+          const answer = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ content }) });
+          if (!answer.ok) throw new Error(`POST ${url}: ${answer.status}`);
+        },
+        { url: `${server.apiUrl}/conversations/${encodeURIComponent(chat.id)}/messages`, key, token: posting.accessToken, content: text },
+      );
+      await seenAt(receiver.page, `${key}-shown`);
+    }
+    const ms = await between(key);
+    // Both screens have drawn it before the next send.
+    await sender.page.getByText(text, { exact: true }).last().waitFor({ timeout: LANDING_TIMEOUT_MS });
+    return ms;
+  };
+  try {
+    await send('ref');
+    await send('app');
+    const out = { app: [] as number[], ref: [] as number[] };
+    for (let i = 0; i < CHAT_PAIRS; i++) {
+      for (const how of i % 2 === 0 ? (['ref', 'app'] as const) : (['app', 'ref'] as const)) out[how].push(await send(how));
+    }
+    return out;
+  } finally {
+    await sender.close();
+    await receiver.close();
+  }
 }
 
 export default async function run(): Promise<void> {
@@ -382,7 +515,7 @@ export default async function run(): Promise<void> {
         await l.close();
       }
     }
-    const landings = await landingPages(app);
+    const { landings, chat } = await landingPages(app);
     const landed = new Map(landings.map((l) => [l.name, { app: [] as number[], home: [] as number[] }]));
     const early = { early: [] as number[], late: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
@@ -409,6 +542,8 @@ export default async function run(): Promise<void> {
       early.late.push(await pressToBody(late.page, title, bodyText));
       await late.close();
     }
+    // After the landings: the conversation's first screen is timed on the message it opens with.
+    const chatTimes = await chatSends(browser, app, chat);
 
     ratioRow('home feed scripts, gzipped, app vs blank app', sizes.app, sizes.blank, 'KB', 1.26);
     ratioRow('first article card vs blank first text', times.app, times.blank, 'ms', 1.5);
@@ -419,6 +554,10 @@ export default async function run(): Promise<void> {
       ratioRow(`first screen from a link: ${landing.name} vs the home feed's first card`, l.app, l.home, 'ms', 1.3);
     }
     ratioRow('press on the first card as soon as it shows vs five seconds later', early.early, early.late, 'ms', 1.5);
+    // The bare transport draws nothing: the app's figure holds the sender's press and request and the
+    // receiver's drawing of the message, whose wait for the next frame alone is twice the transport.
+    ratioRow('chat: press Gửi → message shown in the other browser vs a REST post → its STOMP frame there', chatTimes.app, chatTimes.ref, 'ms', 8);
+    console.log(`  the app: ${stats(chatTimes.app).median.toFixed(0)} ms median from the press to the message on the other screen`);
 
     const slow = { app: [] as number[], blank: [] as number[] };
     for (let i = 0; i < SLOW_RUNS; i++) {

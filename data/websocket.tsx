@@ -4,10 +4,10 @@ import { renewAccessToken } from 'api/client';
 import { WS_URL } from 'api/endpoints';
 import { useAuth } from 'session/AuthProvider';
 import { secureTokenStorage } from 'session/tokenStorage';
-import { RealtimeChannel, type Listener } from './websocketChannel';
+import { RealtimeChannel, type CatchUp, type Listener } from './websocketChannel';
 
 export { toBrokerUrl, RealtimeChannel } from './websocketChannel';
-export type { Listener } from './websocketChannel';
+export type { CatchUp, Listener } from './websocketChannel';
 
 /** The live destinations the app listens to. */
 export const DESTINATIONS = {
@@ -18,7 +18,7 @@ export const DESTINATIONS = {
 } as const;
 
 export interface WebSocketValue {
-  subscribe(destination: string, listener: Listener): () => void;
+  subscribe(destination: string, listener: Listener, catchUp?: CatchUp): () => void;
   connected: boolean;
 }
 
@@ -56,18 +56,22 @@ export function useWebSocket(): WebSocketValue {
 
 /**
  * Listens to each destination while the calling component is shown. The latest `listener` is called,
- * so an inline function does not subscribe again on every render.
+ * so an inline function does not subscribe again on every render. `catchUp` runs whenever the broker
+ * starts serving one of them (after each connection, confirmed): events sent before then were missed,
+ * so the screen fetches again what they would have told it.
  */
-export function useLiveEvents(destinations: readonly string[], listener: Listener, enabled = true): void {
+export function useLiveEvents(destinations: readonly string[], listener: Listener, enabled = true, catchUp?: CatchUp): void {
   const { subscribe } = useWebSocket();
-  const latest = useRef(listener);
+  const latest = useRef({ listener, catchUp });
   useEffect(() => {
-    latest.current = listener;
+    latest.current = { listener, catchUp };
   });
   const key = destinations.join('\n');
+  const catchesUp = Boolean(catchUp);
   useEffect(() => {
     if (!enabled) return undefined;
-    const offs = key.split('\n').map((destination) => subscribe(destination, (body) => latest.current(body)));
+    const onCatchUp = catchesUp ? () => latest.current.catchUp?.() : undefined;
+    const offs = key.split('\n').map((destination) => subscribe(destination, (body) => latest.current.listener(body), onCatchUp));
     return () => offs.forEach((off) => off());
-  }, [subscribe, key, enabled]);
+  }, [subscribe, key, enabled, catchesUp]);
 }

@@ -63,6 +63,11 @@ const realTimers: Timers = {
 };
 
 export type Listener = (body: string) => void;
+/**
+ * Called once the broker confirms it serves a destination (after each connection): whatever was sent
+ * there before then never reached the app, so what a screen shows of it is fetched again.
+ */
+export type CatchUp = () => void;
 export type ChannelState = 'idle' | 'connecting' | 'connected';
 
 export interface ChannelOptions {
@@ -91,6 +96,8 @@ export function toBrokerUrl(endpoint: string, token: string): string {
 export class RealtimeChannel {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly subscriptions = new Map<string, StompSubscription>();
+  private readonly catchUps = new Map<string, Set<CatchUp>>();
+  private receipts = 0;
   private readonly watchers = new Set<() => void>();
   private client: Client | null = null;
   // A connection is being set up for the current user (its library may still be loading).
@@ -121,15 +128,29 @@ export class RealtimeChannel {
     return () => this.watchers.delete(watcher);
   }
 
-  subscribe = (destination: string, listener: Listener): (() => void) => {
+  /**
+   * `catchUp` is called whenever the broker starts serving the destination to this app (confirmed by its
+   * receipt), not for a destination it serves already: events sent before then were missed.
+   */
+  subscribe = (destination: string, listener: Listener, catchUp?: CatchUp): (() => void) => {
     let set = this.listeners.get(destination);
     if (!set) {
       set = new Set();
       this.listeners.set(destination, set);
     }
     set.add(listener);
+    if (catchUp) {
+      const ups = this.catchUps.get(destination) ?? new Set<CatchUp>();
+      ups.add(catchUp);
+      this.catchUps.set(destination, ups);
+    }
     if (this.connected) this.ensureSubscription(destination);
     return () => {
+      if (catchUp) {
+        const ups = this.catchUps.get(destination);
+        ups?.delete(catchUp);
+        if (ups?.size === 0) this.catchUps.delete(destination);
+      }
       const current = this.listeners.get(destination);
       if (!current || !current.delete(listener) || current.size > 0) return;
       this.listeners.delete(destination);
@@ -279,7 +300,20 @@ export class RealtimeChannel {
   private ensureSubscription(destination: string): void {
     const client = this.client;
     if (!client || this.subscriptions.has(destination)) return;
-    const subscription = client.subscribe(destination, (message) => {
+    // The broker's receipt says it serves the destination from now on: listeners that care catch up on
+    // what was sent before (while their screen was reading, or while the connection was down).
+    const receipt = `sub-${(this.receipts += 1)}`;
+    client.watchForReceipt(receipt, () => {
+      if (this.client !== client || this.subscriptions.get(destination) !== subscription) return;
+      for (const catchUp of [...(this.catchUps.get(destination) ?? [])]) {
+        try {
+          catchUp();
+        } catch {
+          // One listener's fault stays its own.
+        }
+      }
+    });
+    const subscription: StompSubscription = client.subscribe(destination, (message) => {
       // A copy: a listener that unregisters while being called must not skip its neighbour.
       for (const listener of [...(this.listeners.get(destination) ?? [])]) {
         try {
@@ -288,7 +322,7 @@ export class RealtimeChannel {
           // One listener's fault stays its own.
         }
       }
-    });
+    }, { receipt });
     this.subscriptions.set(destination, subscription);
   }
 

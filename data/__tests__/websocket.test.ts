@@ -127,6 +127,28 @@ describe('RealtimeChannel', () => {
     expect(got).toEqual({ a: ['m', 'm2'], b: ['m', 'm2'], c: ['n', 'n2'] });
   });
 
+  it('calls catch-up once the broker confirms a new subscription and after each reconnection, not for a listener joining one it serves', async () => {
+    const { email, id, tokens } = await account();
+    configureTokenStorage(tokens);
+    const { channel } = channelFor(tokens);
+    const ups = { first: 0, joiner: 0 };
+    const got: string[] = [];
+    channel.subscribe('/user/queue/messages', () => undefined, () => (ups.first += 1));
+    await channel.setUser(id);
+    await until(() => ups.first === 1, 'the first catch-up');
+    channel.subscribe('/user/queue/messages', (b) => got.push(b), () => (ups.joiner += 1));
+    // Served already: the joiner hears the next message and has nothing to catch up on.
+    await publish('/user/queue/messages', 'một', email);
+    await until(() => got.length === 1, 'the joiner’s message');
+    expect(ups).toEqual({ first: 1, joiner: 0 });
+
+    await requestJson('POST', `${server.apiUrl}/__test/ws/drop`, { email });
+    await until(() => ups.first === 2 && ups.joiner === 1, 'the catch-up after the reconnection');
+    await publish('/user/queue/messages', 'hai', email);
+    await until(() => got.length === 2, 'the message after the reconnection');
+    expect(ups).toEqual({ first: 2, joiner: 1 });
+  });
+
   it('closes at sign-out and opens a new connection with the next person’s own token', async () => {
     const first = await account();
     const second = await account();

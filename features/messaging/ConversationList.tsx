@@ -49,9 +49,9 @@ export function ConversationList() {
   const palette = usePalette();
   const client = useQueryClient();
   const query = useQuery({ queryKey: conversationKeys.list(), queryFn: conversationsApi.getAll });
-  useLiveEvents(LIVE, () => {
-    void client.invalidateQueries({ queryKey: conversationKeys.list() });
-  });
+  const refetch = () => void client.invalidateQueries({ queryKey: conversationKeys.list() });
+  // Also when the channel starts listening: what was sent before never came as an event.
+  useLiveEvents(LIVE, refetch, true, refetch);
 
   if (query.isLoading) return <LoadingView />;
   if (query.error && !query.data) return <ErrorView message={apiErrorMessage(query.error)} onRetry={() => void query.refetch()} />;

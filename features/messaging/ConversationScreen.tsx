@@ -100,12 +100,15 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     if (readAt) void client.invalidateQueries({ queryKey: conversationKeys.list() });
   }, [readAt, client]);
 
+  const refetchMessages = () => void client.invalidateQueries({ queryKey: conversationKeys.messages(conversationId) });
   useLiveEvents(
     LIVE,
     (body) => {
-      if (concernsConversation(body, conversationId)) void client.invalidateQueries({ queryKey: conversationKeys.messages(conversationId) });
+      if (concernsConversation(body, conversationId)) refetchMessages();
     },
     Boolean(conversationId),
+    // A message sent while the channel was not yet (or no longer) listening never came as an event.
+    refetchMessages,
   );
 
   // Newest first: the list is drawn from the bottom up, so the first row sits at the bottom edge.

@@ -19,10 +19,9 @@ export function useNotifications() {
     getNextPageParam: (page) => (page.number + 1 < page.totalPages ? page.number + 1 : undefined),
     enabled: isAuthenticated,
   });
-  useLiveEvents(LIVE, () => {
-    void client.invalidateQueries({ queryKey: NOTIFICATIONS_KEY });
-    void client.invalidateQueries({ queryKey: UNREAD_COUNT_KEY });
-  });
+  const fetchAgain = () => invalidateNotifications(client);
+  // Also when the channel starts listening: what was sent before never came as an event.
+  useLiveEvents(LIVE, fetchAgain, true, fetchAgain);
   const items = useMemo(() => (query.data?.pages ?? []).flatMap((p) => p.content ?? []), [query.data]);
   const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = query;
   const loadNext = useCallback(() => {
@@ -37,9 +36,8 @@ export function useUnreadCount(): number {
   const { isAuthenticated } = useAuthGate();
   const client = useQueryClient();
   const query = useQuery({ queryKey: UNREAD_COUNT_KEY, queryFn: notificationsApi.getUnreadCount, enabled: isAuthenticated });
-  useLiveEvents(LIVE, () => {
-    void client.invalidateQueries({ queryKey: UNREAD_COUNT_KEY });
-  });
+  const fetchAgain = () => void client.invalidateQueries({ queryKey: UNREAD_COUNT_KEY });
+  useLiveEvents(LIVE, fetchAgain, true, fetchAgain);
   const count = query.data?.count;
   return typeof count === 'number' && count > 0 ? count : 0;
 }

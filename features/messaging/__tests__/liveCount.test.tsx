@@ -2,7 +2,7 @@
 // queue, and any message on the blog topic, whatever screen is shown.
 import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from 'features/reading/__tests__/session';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { apiClient, configureBaseUrl, configureTokenStorage, refreshClient } from 'api/client';
 import { memoryTokens, useNodeHttp } from 'api/__tests__/support';
@@ -56,6 +56,57 @@ it('counts up on a notification and refreshes on a blog message', async () => {
   await requestJson('PUT', `${server.apiUrl}/notifications/read-all`, undefined, { authorization: `Bearer ${mine.accessToken}` });
   await requestJson('POST', `${server.apiUrl}/__test/ws/publish`, { destination: '/topic/blog-notifications', body: 'không phải JSON' });
   await waitFor(() => expect(result.current).toBe(0), { timeout: 30_000 });
+  unmount();
+  channel.close();
+});
+
+it('catches up on a notification that came while the channel was down, once the broker serves it again', async () => {
+  const me = await server.control.createUser({ email: 'lo@example.vn', password: 'mat-khau-thu-1', username: 'lo' });
+  await server.control.createUser({ email: 'ban2@example.vn', password: 'mat-khau-thu-1', username: 'ban2' });
+  const mine = await server.control.signIn('lo@example.vn');
+  const friend = await server.control.signIn('ban2@example.vn');
+  configureTokenStorage(memoryTokens({ access: mine.accessToken }));
+  mockSession.user = { id: me.id };
+  // While `down`, every attempt to connect fails at once, as with no network.
+  let down = false;
+  const channel = new RealtimeChannel({
+    url: `${server.origin}/ws`,
+    readToken: async () => mine.accessToken,
+    renewToken: async () => null,
+    createSocket: (url) => new NodeWebSocket(down ? `${server.origin.replace(/^http/, 'ws')}/nowhere` : url),
+    reconnectDelayMs: 50,
+    maxReconnectDelayMs: 200,
+  });
+  const Base = wrapperFor(testQueryClient());
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Base>
+      <WebSocketProvider channel={channel}>{children}</WebSocketProvider>
+    </Base>
+  );
+  const { result, unmount } = renderHook(() => useUnreadCount(), { wrapper });
+  const sessions = async () =>
+    (await requestJson<{ destinations: string[] }[]>('GET', `${server.apiUrl}/__test/ws/sessions?email=lo@example.vn`)).body;
+  await waitFor(async () => expect((await sessions())[0]?.destinations.length).toBe(2), { timeout: 30_000 });
+
+  down = true;
+  // The channel's own state changes with the drop: inside act, as the app's renders would take them.
+  const dropped = new Promise<void>((resolve) => {
+    const off = channel.watch(() => {
+      if (channel.connected) return;
+      off();
+      resolve();
+    });
+  });
+  await act(async () => {
+    await requestJson('POST', `${server.apiUrl}/__test/ws/drop`, { email: 'lo@example.vn' });
+    await dropped;
+  });
+  // The follow's notification goes to no connection: no event will ever say so.
+  await requestJson('POST', `${server.apiUrl}/users/${me.id}/follow`, undefined, { authorization: `Bearer ${friend.accessToken}` });
+  expect(result.current).toBe(0);
+
+  down = false;
+  await waitFor(() => expect(result.current).toBe(1), { timeout: 30_000 });
   unmount();
   channel.close();
 });

@@ -23,6 +23,11 @@ function loadStomp(): Promise<Stomp> {
 export const RECONNECT_DELAY_MS = 5000;
 export const MAX_RECONNECT_DELAY_MS = 120_000;
 export const HEARTBEAT_MS = 10000;
+/**
+ * A broker that does not answer a subscription's receipt (receipts are optional for brokers) has surely
+ * taken the subscription after this long: listeners catch up then instead.
+ */
+export const RECEIPT_WAIT_MS = 2000;
 
 /**
  * The wait before attempt `failures` + 1: doubling from `base`, capped, and spread over its upper half
@@ -81,6 +86,8 @@ export interface ChannelOptions {
   /** The first wait before connecting again (`RECONNECT_DELAY_MS`); it grows with each failure in a row. */
   reconnectDelayMs?: number;
   maxReconnectDelayMs?: number;
+  /** How long a subscription's receipt is waited for before listeners catch up anyway (`RECEIPT_WAIT_MS`). */
+  receiptWaitMs?: number;
   /** Tests drive the waits and the spread themselves. */
   timers?: Timers;
   random?: () => number;
@@ -98,6 +105,8 @@ export class RealtimeChannel {
   private readonly subscriptions = new Map<string, StompSubscription>();
   private readonly catchUps = new Map<string, Set<CatchUp>>();
   private receipts = 0;
+  // Catch-ups still waiting for a receipt, dropped with the connection.
+  private readonly receiptWaits = new Set<unknown>();
   private readonly watchers = new Set<() => void>();
   private client: Client | null = null;
   // A connection is being set up for the current user (its library may still be loading).
@@ -293,6 +302,8 @@ export class RealtimeChannel {
     this.client = null;
     this.token = null;
     this.subscriptions.clear();
+    for (const wait of this.receiptWaits) (this.options.timers ?? realTimers).clear(wait);
+    this.receiptWaits.clear();
     if (client) void client.deactivate().catch(() => undefined);
     this.setState('idle');
   }
@@ -303,16 +314,25 @@ export class RealtimeChannel {
     // The broker's receipt says it serves the destination from now on: listeners that care catch up on
     // what was sent before (while their screen was reading, or while the connection was down).
     const receipt = `sub-${(this.receipts += 1)}`;
-    client.watchForReceipt(receipt, () => {
+    const timers = this.options.timers ?? realTimers;
+    let caughtUp = false;
+    const catchUp = () => {
+      if (caughtUp) return;
+      caughtUp = true;
+      timers.clear(fallback);
+      this.receiptWaits.delete(fallback);
       if (this.client !== client || this.subscriptions.get(destination) !== subscription) return;
-      for (const catchUp of [...(this.catchUps.get(destination) ?? [])]) {
+      for (const up of [...(this.catchUps.get(destination) ?? [])]) {
         try {
-          catchUp();
+          up();
         } catch {
           // One listener's fault stays its own.
         }
       }
-    });
+    };
+    const fallback = timers.set(catchUp, this.options.receiptWaitMs ?? RECEIPT_WAIT_MS);
+    this.receiptWaits.add(fallback);
+    client.watchForReceipt(receipt, catchUp);
     const subscription: StompSubscription = client.subscribe(destination, (message) => {
       // A copy: a listener that unregisters while being called must not skip its neighbour.
       for (const listener of [...(this.listeners.get(destination) ?? [])]) {

@@ -149,6 +149,38 @@ describe('RealtimeChannel', () => {
     expect(ups).toEqual({ first: 2, joiner: 1 });
   });
 
+  it('catches up all the same when the broker never answers a receipt', async () => {
+    const { id, tokens } = await account();
+    configureTokenStorage(tokens);
+    // A broker that takes receipts as optional: its RECEIPT frames never reach the client.
+    const withoutReceipts = (url: string): WebSocket => {
+      const socket = new NodeWebSocket(url) as WebSocket;
+      const own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(socket), 'onmessage');
+      Object.defineProperty(socket, 'onmessage', {
+        get: () => own?.get?.call(socket),
+        set: (handler: (event: MessageEvent) => void) =>
+          own?.set?.call(socket, (event: MessageEvent) => {
+            const data: unknown = event.data;
+            const text = typeof data === 'string' ? data : Buffer.from(data as ArrayBuffer).toString();
+            if (!text.startsWith('RECEIPT')) handler.call(socket, event);
+          }),
+      });
+      return socket;
+    };
+    const channel = new RealtimeChannel({
+      url: `${server.origin}/ws`,
+      readToken: () => tokens.getAccessToken(),
+      renewToken: renewAccessToken,
+      createSocket: withoutReceipts,
+      receiptWaitMs: 100,
+    });
+    channels.push(channel);
+    let ups = 0;
+    channel.subscribe('/user/queue/messages', () => undefined, () => (ups += 1));
+    await channel.setUser(id);
+    await until(() => ups === 1, 'the catch-up without a receipt');
+  });
+
   it('closes at sign-out and opens a new connection with the next person’s own token', async () => {
     const first = await account();
     const second = await account();

@@ -24,56 +24,24 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-it('counts up on a notification and refreshes on a blog message', async () => {
-  const me = await server.control.createUser({ email: 'dem@example.vn', password: 'mat-khau-thu-1', username: 'dem' });
-  await server.control.createUser({ email: 'ban@example.vn', password: 'mat-khau-thu-1', username: 'ban' });
-  const mine = await server.control.signIn('dem@example.vn');
-  const friend = await server.control.signIn('ban@example.vn');
+/**
+ * `name` signed in with a friend, the unread count drawn under a live channel to the real broker, once
+ * the broker holds both its subscriptions. While `down()` says so, every attempt to connect fails at
+ * once, as with no network.
+ */
+async function countFor(name: string, down: () => boolean = () => false) {
+  const email = `${name}@example.vn`;
+  const me = await server.control.createUser({ email, password: 'mat-khau-thu-1', username: name });
+  await server.control.createUser({ email: `ban-${name}@example.vn`, password: 'mat-khau-thu-1', username: `ban-${name}` });
+  const mine = await server.control.signIn(email);
+  const friend = await server.control.signIn(`ban-${name}@example.vn`);
   configureTokenStorage(memoryTokens({ access: mine.accessToken }));
   mockSession.user = { id: me.id };
   const channel = new RealtimeChannel({
     url: `${server.origin}/ws`,
     readToken: async () => mine.accessToken,
     renewToken: async () => null,
-    createSocket: (url) => new NodeWebSocket(url),
-  });
-  const Base = wrapperFor(testQueryClient());
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Base>
-      <WebSocketProvider channel={channel}>{children}</WebSocketProvider>
-    </Base>
-  );
-  const { result, unmount } = renderHook(() => useUnreadCount(), { wrapper });
-  const sessions = async () =>
-    (await requestJson<{ destinations: string[] }[]>('GET', `${server.apiUrl}/__test/ws/sessions?email=dem@example.vn`)).body;
-  await waitFor(async () => expect((await sessions())[0]?.destinations.length).toBe(2), { timeout: 30_000 });
-  expect(result.current).toBe(0);
-
-  await requestJson('POST', `${server.apiUrl}/users/${me.id}/follow`, undefined, { authorization: `Bearer ${friend.accessToken}` });
-  await waitFor(() => expect(result.current).toBe(1), { timeout: 30_000 });
-
-  // Read behind the app's back: nothing says so until the blog topic speaks.
-  await requestJson('PUT', `${server.apiUrl}/notifications/read-all`, undefined, { authorization: `Bearer ${mine.accessToken}` });
-  await requestJson('POST', `${server.apiUrl}/__test/ws/publish`, { destination: '/topic/blog-notifications', body: 'không phải JSON' });
-  await waitFor(() => expect(result.current).toBe(0), { timeout: 30_000 });
-  unmount();
-  channel.close();
-});
-
-it('catches up on a notification that came while the channel was down, once the broker serves it again', async () => {
-  const me = await server.control.createUser({ email: 'lo@example.vn', password: 'mat-khau-thu-1', username: 'lo' });
-  await server.control.createUser({ email: 'ban2@example.vn', password: 'mat-khau-thu-1', username: 'ban2' });
-  const mine = await server.control.signIn('lo@example.vn');
-  const friend = await server.control.signIn('ban2@example.vn');
-  configureTokenStorage(memoryTokens({ access: mine.accessToken }));
-  mockSession.user = { id: me.id };
-  // While `down`, every attempt to connect fails at once, as with no network.
-  let down = false;
-  const channel = new RealtimeChannel({
-    url: `${server.origin}/ws`,
-    readToken: async () => mine.accessToken,
-    renewToken: async () => null,
-    createSocket: (url) => new NodeWebSocket(down ? `${server.origin.replace(/^http/, 'ws')}/nowhere` : url),
+    createSocket: (url) => new NodeWebSocket(down() ? `${server.origin.replace(/^http/, 'ws')}/nowhere` : url),
     reconnectDelayMs: 50,
     maxReconnectDelayMs: 200,
   });
@@ -85,8 +53,33 @@ it('catches up on a notification that came while the channel was down, once the 
   );
   const { result, unmount } = renderHook(() => useUnreadCount(), { wrapper });
   const sessions = async () =>
-    (await requestJson<{ destinations: string[] }[]>('GET', `${server.apiUrl}/__test/ws/sessions?email=lo@example.vn`)).body;
+    (await requestJson<{ destinations: string[] }[]>('GET', `${server.apiUrl}/__test/ws/sessions?email=${encodeURIComponent(email)}`)).body;
   await waitFor(async () => expect((await sessions())[0]?.destinations.length).toBe(2), { timeout: 30_000 });
+  const followed = () => requestJson('POST', `${server.apiUrl}/users/${me.id}/follow`, undefined, { authorization: `Bearer ${friend.accessToken}` });
+  const end = () => {
+    unmount();
+    channel.close();
+  };
+  return { email, mine, channel, result, followed, end };
+}
+
+it('counts up on a notification and refreshes on a blog message', async () => {
+  const { mine, result, followed, end } = await countFor('dem');
+  expect(result.current).toBe(0);
+
+  await followed();
+  await waitFor(() => expect(result.current).toBe(1), { timeout: 30_000 });
+
+  // Read behind the app's back: nothing says so until the blog topic speaks.
+  await requestJson('PUT', `${server.apiUrl}/notifications/read-all`, undefined, { authorization: `Bearer ${mine.accessToken}` });
+  await requestJson('POST', `${server.apiUrl}/__test/ws/publish`, { destination: '/topic/blog-notifications', body: 'không phải JSON' });
+  await waitFor(() => expect(result.current).toBe(0), { timeout: 30_000 });
+  end();
+});
+
+it('catches up on a notification that came while the channel was down, once the broker serves it again', async () => {
+  let down = false;
+  const { email, channel, result, followed, end } = await countFor('lo', () => down);
 
   down = true;
   // The channel's own state changes with the drop: inside act, as the app's renders would take them.
@@ -98,15 +91,14 @@ it('catches up on a notification that came while the channel was down, once the 
     });
   });
   await act(async () => {
-    await requestJson('POST', `${server.apiUrl}/__test/ws/drop`, { email: 'lo@example.vn' });
+    await requestJson('POST', `${server.apiUrl}/__test/ws/drop`, { email });
     await dropped;
   });
   // The follow's notification goes to no connection: no event will ever say so.
-  await requestJson('POST', `${server.apiUrl}/users/${me.id}/follow`, undefined, { authorization: `Bearer ${friend.accessToken}` });
+  await followed();
   expect(result.current).toBe(0);
 
   down = false;
   await waitFor(() => expect(result.current).toBe(1), { timeout: 30_000 });
-  unmount();
-  channel.close();
+  end();
 });

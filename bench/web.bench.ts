@@ -382,7 +382,8 @@ const CHAT_PAIRS = 20;
 
 /**
  * Waits until the service delivers the chat's messages to `email`: a conversation on screen may still be
- * connecting its live channel, and a message sent before it listens would never reach it.
+ * connecting its live channel, and a message sent before it listens would only come with the screen's
+ * catch-up once it does, which is not what this row times.
  */
 async function listening(server: TestServer, email: string): Promise<void> {
   const deadline = Date.now() + LANDING_TIMEOUT_MS;

@@ -3,7 +3,7 @@
 // nothing on the device.
 import { testQueryClient, wrapperFor } from 'data/__tests__/listTestSetup';
 import { mockSession } from 'features/reading/__tests__/session';
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
 import { coursesApi, orderedLessons, type Course } from 'api/courses';
 import { signInAppClients } from 'api/__tests__/support';
@@ -82,8 +82,8 @@ describe('the root keepers loaded after the first screen', () => {
   // The app closed before a sign-out was written, or another person signs in on a start: the account
   // recorded as the cache's owner never had its stores loaded in this run.
   it.each([
-    ['another person signs in', (client: ReturnType<typeof testQueryClient>) => claimCacheFor('someone-else', client)],
-    ['the start finds no session', (client: ReturnType<typeof testQueryClient>) => releaseCacheIfOwned(client)],
+    ['another person signs in', (client: QueryClient) => claimCacheFor('someone-else', client)],
+    ['the start finds no session', (client: QueryClient) => releaseCacheIfOwned(client)],
   ])('clear from the device the account the cache was recorded as, when %s', async (_, start) => {
     await leftOnDevice();
     await keyValueStore.setItem(CACHE_OWNER_KEY, userId);
